@@ -1,0 +1,50 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** Keeps every request on this machine; anything else is answered with an abort. */
+export async function stayLocal(context: BrowserContext): Promise<string[]> {
+  const outside: string[] = [];
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return outside;
+}
+
+/** Console lines and page errors seen while the page runs. */
+export function recordConsole(page: Page) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { lines, errors };
+}
+
+/** Opens the app on its start screen, with a test ad network scenario in the query. */
+export async function openApp(page: Page, query = '') {
+  await stayLocal(page.context());
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`/${query}`);
+  await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+}
+
+/** From the start screen into the tab shell. */
+export async function enterShell(page: Page) {
+  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
+  await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.nav-page:not([data-covered]):not([inert])').last();
+}
+
+export async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} has no box`);
+  return found;
+}

@@ -1,0 +1,38 @@
+import type { FanBannerEvent, FanBannerSize, FanListener } from './fanEvents';
+import { TestBannerCreative } from './testCreatives';
+import { useFanViewAd } from './useFanViewAd';
+
+export interface FanBannerViewProps {
+  placementId: string;
+  bannerSize: FanBannerSize;
+  /** Kept for the SDK's sake; a web view lives exactly as long as it is mounted. */
+  keepAlive: boolean;
+  listener: FanListener<FanBannerEvent>;
+}
+
+/** A FAN banner: empty at the banner's height until the ad has loaded. */
+export function FanBannerView({ placementId, bannerSize, listener }: FanBannerViewProps) {
+  const { status, click } = useFanViewAd('fanBanner', placementId, (kind, data) =>
+    listener(kind as FanBannerEvent, data),
+  );
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: bannerSize.height,
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {status === 'loaded' ? (
+        <TestBannerCreative
+          network="Audience Network"
+          width={bannerSize.width}
+          height={bannerSize.height}
+          onTap={click}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import {
+  createInterstitialAd,
+  type InterstitialAd,
+  type InterstitialAdListener,
+} from '../platform/admob';
+import { fan, FanInterstitialEvent, type FanListener } from '../platform/fan';
+import { AlertDialog } from '../toolkit/AlertDialog';
+import { State, statefulView } from '../toolkit/state';
+import { kFBInterstitialPlacementId, kGInterstitialAdUnitId } from '../utility/adIds';
+import { kRateUrl, openLink } from '../utility/links';
+import { ksubTitlestyle, kSubheadding, kTitleStyleDetails, textCss } from '../utility/styles';
+import { ItemDataList, toggleFavourite } from './catalogue';
+import { FavouriteMark } from './common/FavouriteMark';
+import { PrimaryButton } from './common/PrimaryButton';
+import { adLog, describeAdValue } from './GAds/adLog';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
+import { kInterstitialRetryDelaysMs } from './GAds/interstitialSequence';
+import './DetailsScreen.css';
+
+export class _DetailsScreenState extends State<{ selectedIndex: number }> {
+  _isFBBanner = true;
+  _interstitialAd: InterstitialAd | null = null;
+  /** Failed AdMob loads retried so far, and whether a retry is waiting. */
+  _adMobRetries = 0;
+  _adMobRetryWaiting = false;
+
+  private readonly _bannerListener = bannerSlotListener(this);
+
+  initState() {
+    void fan.init();
+    this._loadInterstitialAd();
+  }
+
+  _loadInterstitialAd() {
+    void fan.loadInterstitialAd(kFBInterstitialPlacementId, this._onFanInterstitialEvent);
+  }
+
+  readonly _onFanInterstitialEvent: FanListener<FanInterstitialEvent> = (kind, data) => {
+    const value = describeAdValue(data);
+    adLog(`>> FAN > Interstitial Ad: ${kind} --> ${value}`);
+    switch (kind) {
+      case FanInterstitialEvent.ERROR:
+        adLog(`Error: ${value}`);
+        this.createInterstitialAd();
+        break;
+      case FanInterstitialEvent.LOADED:
+        adLog(`Loaded: ${value}`);
+        this._isFBBanner = true;
+        void fan.showInterstitialAd();
+        break;
+      case FanInterstitialEvent.CLICKED:
+        adLog(`Clicked: ${value}`);
+        break;
+      case FanInterstitialEvent.LOGGING_IMPRESSION:
+        adLog(`Logging Impression: ${value}`);
+        break;
+      case FanInterstitialEvent.DISMISSED:
+        if ((data as Record<string, unknown> | null)?.['invalidated'] !== true) {
+          void fan.showInterstitialAd();
+        }
+        break;
+    }
+  };
+
+  createInterstitialAd() {
+    if (this._interstitialAd || this._adMobRetryWaiting) return;
+    if (this._adMobRetries > kInterstitialRetryDelaysMs.length) return;
+    const ad = createInterstitialAd({
+      adUnitId: kGInterstitialAdUnitId,
+      request: {},
+      listener: this._adMobListener,
+    });
+    void ad.load();
+    this._interstitialAd = ad;
+  }
+
+  private readonly _adMobListener: InterstitialAdListener = {
+    onAdLoaded: (ad) => {
+      adLog(`${ad.typeName} loaded.`);
+      void this._interstitialAd?.show();
+    },
+    onAdFailedToLoad: (ad, error) => {
+      adLog(`${ad.typeName} failed to load: ${describeAdValue(error)}.`);
+      void ad.dispose();
+      this._interstitialAd = null;
+      this._retryAdMobLater();
+    },
+    onAdOpened: (ad) => adLog(`${ad.typeName} onAdOpened.`),
+    onApplicationExit: (ad) => adLog(`${ad.typeName} onApplicationExit.`),
+    onAdClosed: (ad) => {
+      adLog(`${ad.typeName} closed.`);
+      void ad.dispose();
+      this.createInterstitialAd();
+    },
+  };
+
+  /**
+   * Offline, every load fails at once: retrying at once would loop for as long as the app
+   * runs. Back off instead, and give up after the last wait.
+   */
+  private _retryAdMobLater() {
+    const delay = kInterstitialRetryDelaysMs[this._adMobRetries];
+    if (delay === undefined) {
+      this._adMobRetries += 1;
+      return;
+    }
+    this._adMobRetryWaiting = true;
+    setTimeout(() => {
+      this._adMobRetryWaiting = false;
+      this._adMobRetries += 1;
+      this.createInterstitialAd();
+    }, delay);
+  }
+
+  _bottomAds() {
+    return fanBannerSlot(this._bannerListener);
+  }
+
+  _bannerGAd() {
+    return admobBannerSlot();
+  }
+
+  _showMyDialog(): Promise<unknown> {
+    const navigator = this.context.navigator;
+    if (!navigator) return Promise.resolve();
+    return navigator.showDialog((close) => (
+      <AlertDialog
+        title="Rate App"
+        content={<p style={{ margin: 0 }}>The Map has been installed. Do you want to rate us?</p>}
+        onBack={() => close()}
+        actions={
+          <>
+            <Button onClick={() => close()}>LATER</Button>
+            <Button onClick={() => void openLink(kRateUrl)}>GET IT NOW</Button>
+          </>
+        }
+      />
+    ));
+  }
+
+  build() {
+    const index = this.widget.selectedIndex;
+    const item = ItemDataList[index];
+    return (
+      <div className="details-page">
+        <div className="details-content">
+          <img className="details-picture" src={item.img} alt="" />
+          <IconButton
+            className="details-back"
+            aria-label="Back"
+            onClick={() => this.context.navigator?.pop()}
+          >
+            <ArrowBack sx={{ fontSize: 40, color: '#fff' }} />
+          </IconButton>
+          <div className="details-scroll" data-testid="details-scroll">
+            <Card className="details-card" component="article" aria-label={item.title}>
+              <div style={{ height: 10 }} />
+              <div className="details-title-row">
+                <h1 style={{ ...textCss(kTitleStyleDetails), margin: 0, flex: 1 }}>{item.title}</h1>
+                <FavouriteMark
+                  isFav={item.isFav}
+                  title={item.title}
+                  onToggle={() => this.setState(() => toggleFavourite(index))}
+                />
+              </div>
+              <div style={{ height: 20 }} />
+              <h2 style={{ ...textCss(kSubheadding), margin: 0 }}>Decription</h2>
+              <div style={{ height: 10 }} />
+              <p className="details-desc" style={{ ...textCss(ksubTitlestyle), margin: 0 }}>
+                {item.desc}
+              </p>
+              <div style={{ height: 20 }} />
+              <PrimaryButton onClick={() => void this._showMyDialog()}>Download</PrimaryButton>
+              <div style={{ height: 10 }} />
+            </Card>
+          </div>
+        </div>
+        {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
+      </div>
+    );
+  }
+}
+
+/** One map in full: picture, title, heart, description and "Download". */
+export const DetailsScreen = statefulView('DetailsScreen', _DetailsScreenState);

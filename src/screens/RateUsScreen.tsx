@@ -1,0 +1,10 @@
+import { State, statefulView } from '../toolkit/state';
+
+export class _RateUsScreenState extends State {
+  build() {
+    return <div className="rate-us-page" />;
+  }
+}
+
+/** The page behind "RateUS": empty, nothing painted. */
+export const RateUsScreen = statefulView('RateUsScreen', _RateUsScreenState);

@@ -1,0 +1,156 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateRoute } from '../main';
+import { share } from '../platform/shareSheet';
+import { testAdNetwork } from '../platform/testAdNetwork';
+import { Navigator } from '../toolkit/Navigator';
+import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
+import { appTheme } from '../utility/theme';
+import { _SettingsScreenState } from './SettingsScreen';
+
+vi.mock('../utility/links', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utility/links')>()),
+  openLink: vi.fn(),
+}));
+vi.mock('../platform/shareSheet', () => ({ share: vi.fn() }));
+
+const openLinkMock = vi.mocked(openLink);
+const shareMock = vi.mocked(share);
+
+let key: GlobalKey<NavigatorState>;
+
+function Below() {
+  return <p>Page below</p>;
+}
+
+async function open(route: string) {
+  render(
+    <ThemeProvider theme={appTheme}>
+      <Navigator
+        navigatorKey={key}
+        home={<Below />}
+        onGenerateRoute={generateRoute}
+        useHistory={false}
+      />
+    </ThemeProvider>,
+  );
+  await act(async () => void key.currentState!.push(route));
+  return document.querySelector(`[data-route="${route}"]`) as HTMLElement;
+}
+
+/** A promise that never settles: the action is still under way. */
+const pending = () => new Promise<void>(() => {});
+
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', () => ({
+    matches: true,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  openLinkMock.mockReset().mockImplementation(pending);
+  shareMock.mockReset().mockImplementation(pending);
+  key = new GlobalKey('test');
+});
+
+afterEach(() => {
+  testAdNetwork.reset();
+  vi.unstubAllGlobals();
+});
+
+describe('SettingsScreen', () => {
+  it('shows the three buttons in order under the top bar "Settings"', async () => {
+    const page = await open('Settings');
+    expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Settings');
+    expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
+    const labels = [...page.querySelectorAll('.settings-buttons > button')].map(
+      (b) => b.textContent,
+    );
+    expect(labels).toEqual(['Rate us on Google Play', 'Share app with friends', 'Privacy Policy']);
+  });
+
+  it.each([
+    ['Rate us on Google Play', () => expect(openLinkMock.mock.calls).toEqual([[kRateUrl]])],
+    ['Privacy Policy', () => expect(openLinkMock.mock.calls).toEqual([[kPrivacyPolicyUrl]])],
+    ['Share app with friends', () => expect(shareMock.mock.calls).toEqual([[kShareText]])],
+  ])('"%s" starts its own action only', async (label, check) => {
+    const user = userEvent.setup();
+    await open('Settings');
+    await user.click(screen.getByRole('button', { name: label }));
+    check();
+    expect(openLinkMock.mock.calls.length + shareMock.mock.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['Rate us on Google Play', openLinkMock],
+    ['Share app with friends', shareMock],
+  ])('starts "%s" anew on a second press while the first is under way', async (label, action) => {
+    const user = userEvent.setup();
+    await open('Settings');
+    const button = screen.getByRole('button', { name: label });
+    await user.click(button);
+    await user.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the page as it was when an address cannot be opened', async () => {
+    const user = userEvent.setup();
+    openLinkMock.mockImplementation((address) => {
+      const failure = Promise.reject(new Error('Could not launch ' + address));
+      failure.catch(() => {});
+      return failure;
+    });
+    const page = await open('Settings');
+    const before = page.textContent;
+    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await act(async () => {});
+    expect(openLinkMock).toHaveBeenCalledWith(kPrivacyPolicyUrl);
+    expect(page.textContent).toBe(before);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeTruthy();
+  });
+
+  it('hands back the share request itself from _shareClicked, failures included', () => {
+    const request = Promise.reject(new Error('share failed'));
+    request.catch(() => {});
+    shareMock.mockReturnValue(request);
+    expect(new _SettingsScreenState()._shareClicked()).toBe(request);
+    expect(shareMock).toHaveBeenCalledWith(kShareText);
+  });
+
+  it('pops itself from its back arrow', async () => {
+    const user = userEvent.setup();
+    const page = await open('Settings');
+    await user.click(within(page).getByRole('button', { name: 'Back' }));
+    expect(document.querySelector('[data-route="Settings"]')).toBeNull();
+    expect(screen.getByText('Page below')).toBeTruthy();
+  });
+
+  it('puts the AdMob banner last once FAN reports an error', async () => {
+    testAdNetwork.configure({ fanBanner: ['error'], adDelay: 0 });
+    const page = await open('Settings');
+    const column = page.querySelector('.settings-body')!;
+    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+    await waitFor(() =>
+      expect(column.lastElementChild?.getAttribute('data-slot')).toBe('admob-banner'),
+    );
+    expect(column.children).toHaveLength(2);
+  });
+});
+
+describe('RateUsScreen', () => {
+  it('is an empty page that back pops', async () => {
+    const page = await open('RateUS');
+    expect(page.textContent).toBe('');
+    expect(page.querySelectorAll('*')).toHaveLength(1);
+    expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(true);
+
+    await act(async () => key.currentState!.pop());
+    expect(document.querySelector('[data-route="RateUS"]')).toBeNull();
+    expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(false);
+  });
+});

@@ -1,0 +1,56 @@
+import { share } from '../platform/shareSheet';
+import { State, statefulView } from '../toolkit/state';
+import { TopBar } from '../toolkit/TopBar';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
+import { PrimaryButton } from './common/PrimaryButton';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
+import { BackArrowLeading } from './GuideScreen';
+import './SettingsScreen.css';
+
+export class _SettingsScreenState extends State {
+  _isFBBanner = true;
+
+  private readonly _bannerListener = bannerSlotListener(this);
+
+  _shareClicked(): Promise<void> {
+    return share(kShareText);
+  }
+
+  _bottomAds() {
+    return fanBannerSlot(this._bannerListener);
+  }
+
+  _bannerGAd() {
+    return admobBannerSlot();
+  }
+
+  build() {
+    return (
+      <div className="settings-page">
+        <TopBar
+          title="Settings"
+          leading={<BackArrowLeading navigator={this.context.navigator} />}
+        />
+        <div className="settings-body">
+          <div className="settings-box">
+            <div className="settings-buttons">
+              <PrimaryButton onClick={() => void openLink(kRateUrl)}>
+                Rate us on Google Play
+              </PrimaryButton>
+              <PrimaryButton onClick={() => void this._shareClicked()}>
+                Share app with friends
+              </PrimaryButton>
+              <PrimaryButton onClick={() => void openLink(kPrivacyPolicyUrl)}>
+                Privacy Policy
+              </PrimaryButton>
+            </div>
+          </div>
+          {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Rate the app, share it, read the privacy policy. */
+export const SettingsScreen = statefulView('SettingsScreen', _SettingsScreenState);

@@ -1,0 +1,172 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { CornerRibbon } from '../toolkit/CornerRibbon';
+import { State, statefulView } from '../toolkit/state';
+import { cssColor, kAccentColor, kCardShadow, kPinkTitle } from '../utility/colors';
+import { kShareUrl, openLink } from '../utility/links';
+import { ScreenUtil } from '../utility/screenUtil';
+import { kMuli } from '../utility/styles';
+import { PrimaryButton } from './common/PrimaryButton';
+import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './GAds/adSlots';
+import './WelcomeScreen.css';
+
+/** One of the maker's other apps, promoted on the start screen. */
+export class Apps {
+  constructor(
+    readonly title: string,
+    readonly img: string,
+    readonly url: string,
+  ) {}
+}
+
+const storePage = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
+
+/** The promoted apps, in display order; the eighth is this app itself. */
+export const kPromotedApps: readonly Apps[] = Object.freeze([
+  new Apps(
+    'Castle Builder Maps for Tessel',
+    'assets/images/8_.png',
+    storePage('com.fernlow.castle_builder_maps'),
+  ),
+  new Apps(
+    'Pirate Ship Adventures for Tessel',
+    'assets/images/9_.png',
+    storePage('com.fernlow.pirate_ship_adventures'),
+  ),
+  new Apps(
+    'Desert Temple Maps and Mods',
+    'assets/images/1_.png',
+    storePage('com.fernlow.desert_temple_maps'),
+  ),
+  new Apps(
+    'Snow Kingdom Survival for Tessel',
+    'assets/images/2_.png',
+    storePage('com.fernlow.snow_kingdom_survival'),
+  ),
+  new Apps(
+    'Nether Fortress Mods for Tessel',
+    'assets/images/3_.png',
+    storePage('com.fernlow.nether_fortress_mods'),
+  ),
+  new Apps(
+    'Ocean Monument Maps for Tessel',
+    'assets/images/4_.png',
+    storePage('com.fernlow.ocean_monument_maps'),
+  ),
+  new Apps(
+    'Jungle Parkour Maps for Tessel',
+    'assets/images/7_.png',
+    storePage('com.fernlow.jungle_parkour_maps'),
+  ),
+  new Apps('CloudisleRido Maps for Tessel', 'assets/images/5_.png', kShareUrl),
+  new Apps(
+    'Farm Village Mods for Tessel',
+    'assets/images/6_.png',
+    storePage('com.fernlow.farm_village_mods'),
+  ),
+]);
+
+const kRibbonLabelStyle = {
+  fontSize: 10,
+  fontWeight: 700,
+  letterSpacing: 1.0,
+  textShadow: '0 0 4px #f44336',
+};
+
+class _WelcomeScreenState extends State {
+  _screenSize: { width: number; height: number } | null = null;
+  _isFBNative = true;
+  readonly _appsList: readonly Apps[] = [...kPromotedApps];
+
+  private readonly _nativeListener = nativeSlotListener(this);
+
+  _nativeFBAd() {
+    return fanNativeSlot(this._nativeListener);
+  }
+
+  _nativeGAd() {
+    return admobNativeSlot();
+  }
+
+  _buildImage(img: string) {
+    return <img className="welcome-card__picture" src={img} alt="" width={160} height={120} />;
+  }
+
+  _buildTitleText(title: string) {
+    return (
+      <span
+        className="welcome-card__title"
+        style={{ color: cssColor(kPinkTitle), fontFamily: kMuli }}
+      >
+        {title}
+      </span>
+    );
+  }
+
+  _itemCard(app: Apps) {
+    return (
+      <ButtonBase
+        key={app.url + app.img}
+        className="welcome-card"
+        style={{ boxShadow: `0 3px 50px 0 ${cssColor(kCardShadow)}` }}
+        focusRipple
+        aria-label={`${app.title} (Ads)`}
+        onClick={() => void openLink(app.url)}
+      >
+        {this._buildImage(app.img)}
+        <div style={{ height: 10, flexShrink: 0 }} />
+        {this._buildTitleText(app.title)}
+        <CornerRibbon
+          size={40}
+          radius={4}
+          corner="topRight"
+          color={cssColor(kAccentColor)}
+          label="Ads"
+          labelStyle={kRibbonLabelStyle}
+          labelInset={1.0}
+        />
+      </ButtonBase>
+    );
+  }
+
+  _buildItemGridView(cards: ReactNode[]) {
+    const edge = ((this._screenSize?.width ?? 0) * 20) / 375;
+    return (
+      <nav className="welcome-grid" aria-label="More apps" style={{ padding: edge }}>
+        {cards}
+      </nav>
+    );
+  }
+
+  build() {
+    const { width, height } = this.context.media;
+    this._screenSize = { width, height };
+    ScreenUtil.screenHeight = height;
+    ScreenUtil.screenWidth = width;
+
+    return (
+      <main className="welcome-page">
+        <div
+          className="welcome-background"
+          style={{ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }}
+        >
+          {this._isFBNative ? this._nativeFBAd() : this._nativeGAd()}
+          <div style={{ height: 16, flexShrink: 0 }} />
+          <div className="welcome-title-band">
+            <PrimaryButton
+              block={false}
+              sx={{ height: 45, padding: '8px', fontFamily: kMuli }}
+              onClick={() => void this.context.navigator?.pushReplacement('HomeScreen')}
+            >
+              CloudisleRido for Tessel
+            </PrimaryButton>
+          </div>
+          {this._buildItemGridView(this._appsList.map((app) => this._itemCard(app)))}
+        </div>
+      </main>
+    );
+  }
+}
+
+/** The start screen: native ad, the way into the app, and the maker's other apps. */
+export const WelcomeScreen = statefulView('WelcomeScreen', _WelcomeScreenState);

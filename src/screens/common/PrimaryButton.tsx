@@ -1,0 +1,32 @@
+import Button, { type ButtonProps } from '@mui/material/Button';
+import { cssColor, kAccentColor } from '../../utility/colors';
+import { kButtonTextStyle, textCss } from '../../utility/styles';
+
+export interface PrimaryButtonProps extends Omit<ButtonProps, 'variant' | 'color'> {
+  /** Full width and 50 high, as on the details, guide and settings pages. */
+  block?: boolean;
+}
+
+/** The app's raised blue-grey button with its white label. */
+export function PrimaryButton({ block = true, sx, children, ...rest }: PrimaryButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation={false}
+      {...rest}
+      sx={[
+        {
+          ...textCss(kButtonTextStyle),
+          backgroundColor: cssColor(kAccentColor),
+          textTransform: 'none',
+          lineHeight: 1.2,
+          '&:hover': { backgroundColor: cssColor(kAccentColor) },
+        },
+        block ? { width: '100%', height: 50 } : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Button>
+  );
+}

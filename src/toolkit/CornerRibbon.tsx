@@ -1,0 +1,88 @@
+import type { CSSProperties } from 'react';
+
+export type RibbonCorner = 'topLeft' | 'topRight';
+
+export interface CornerRibbonProps {
+  /** Length of the triangle's two short sides. */
+  size: number;
+  /** Radius of the box corner the ribbon sits in. */
+  radius: number;
+  corner: RibbonCorner;
+  color: string;
+  label: string;
+  labelStyle: CSSProperties;
+  /** Gap between the long side and the label line's bottom edge. */
+  labelInset: number;
+}
+
+/** Label colour when the label's style sets none. */
+const kDefaultLabelColor = '#fff';
+const kLabelLineHeight = 1.2;
+
+/**
+ * A ribbon across one corner of its box: a right triangle in that corner, clipped to the
+ * box's rounded corner, with the label laid along the long side, turned 45°.
+ */
+export function CornerRibbon({
+  size,
+  radius,
+  corner,
+  color,
+  label,
+  labelStyle,
+  labelInset,
+}: CornerRibbonProps) {
+  const right = corner === 'topRight';
+  const longSide = size * Math.SQRT2;
+  const fontSize = Number(labelStyle.fontSize ?? 10);
+  const lineHeight = fontSize * kLabelLineHeight;
+  // The label line's bottom edge runs parallel to the long side, `labelInset` from it
+  // towards the corner, centred on the long side's midpoint.
+  const shift = labelInset / Math.SQRT2;
+  const anchorX = right ? size / 2 + shift : size / 2 - shift;
+  const anchorY = size / 2 - shift;
+
+  return (
+    <div
+      aria-hidden="true"
+      data-ribbon={corner}
+      style={{
+        position: 'absolute',
+        top: 0,
+        [right ? 'right' : 'left']: 0,
+        width: size,
+        height: size,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        [right ? 'borderTopRightRadius' : 'borderTopLeftRadius']: radius,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: color,
+          clipPath: right ? 'polygon(0 0, 100% 0, 100% 100%)' : 'polygon(0 0, 100% 0, 0 100%)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: anchorX - longSide / 2,
+          top: anchorY - lineHeight,
+          width: longSide,
+          height: lineHeight,
+          lineHeight: `${lineHeight}px`,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          color: kDefaultLabelColor,
+          transformOrigin: '50% 100%',
+          transform: `rotate(${right ? 45 : -45}deg)`,
+          ...labelStyle,
+        }}
+      >
+        {label}
+      </div>
+    </div>
+  );
+}

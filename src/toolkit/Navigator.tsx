@@ -1,0 +1,123 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { bindBrowserHistory } from './browserHistory';
+import { NavigationStack, type StackEntry } from './navigationStack';
+import {
+  NavigatorContext,
+  PageContext,
+  type GlobalKey,
+  type NavigatorState,
+  type RouteFactory,
+} from './navigatorState';
+import { prefersReducedMotion } from './motion';
+import './navigator.css';
+
+export interface NavigatorProps {
+  home: ReactElement;
+  onGenerateRoute: RouteFactory;
+  navigatorKey?: GlobalKey<NavigatorState>;
+  /** Follow the browser's session history (the back button). On by default. */
+  useHistory?: boolean;
+}
+
+/** Longest leaving transition; an entry is removed after it even if no animation event came. */
+const EXIT_MS = 250;
+
+/** The app's stack of pages: covered pages stay mounted with their state, hidden and inert. */
+export function Navigator({
+  home,
+  onGenerateRoute,
+  navigatorKey,
+  useHistory = true,
+}: NavigatorProps) {
+  const [stack] = useState(() => new NavigationStack(home, onGenerateRoute));
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = stack;
+    return () => {
+      if (navigatorKey.currentState === stack) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, stack]);
+
+  useEffect(() => (useHistory ? bindBrowserHistory(stack) : undefined), [stack, useHistory]);
+
+  const pages = entries.filter((e) => e.kind === 'page');
+  const livePages = pages.filter((e) => !e.exiting);
+  const topPage = livePages[livePages.length - 1];
+  const dialogs = entries.filter((e) => e.kind === 'dialog' && !e.exiting);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div className="nav-stack">
+        {pages.map((entry) => (
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            stack={stack}
+            isBottom={entry === livePages[0]}
+            isTop={entry === topPage}
+            coveredByTop={entry !== topPage && !entry.exiting}
+            dialogOpen={dialogs.length > 0}
+          />
+        ))}
+        {dialogs.map((entry) => (
+          <DialogLayer key={entry.id} entry={entry} stack={stack} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageLayerProps {
+  entry: StackEntry;
+  stack: NavigationStack;
+  isBottom: boolean;
+  isTop: boolean;
+  coveredByTop: boolean;
+  dialogOpen: boolean;
+}
+
+function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: PageLayerProps) {
+  const [entered, setEntered] = useState(() => isBottom || prefersReducedMotion());
+  const { exiting, id } = entry;
+
+  useEffect(() => {
+    if (!exiting) return;
+    if (prefersReducedMotion()) {
+      stack.remove(id);
+      return;
+    }
+    const timer = setTimeout(() => stack.remove(id), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [exiting, id, stack]);
+
+  const name = entry.route?.settings.name ?? '/';
+  const inert = coveredByTop || exiting || (isTop && dialogOpen);
+  const className = ['nav-page', exiting ? 'nav-page--exit' : entered ? '' : 'nav-page--enter']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <PageContext.Provider value={{ isBottom, isTop, name }}>
+      <div
+        className={className}
+        data-route={name}
+        data-covered={coveredByTop || undefined}
+        inert={inert}
+        aria-hidden={coveredByTop || exiting || undefined}
+        onAnimationEnd={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (exiting) stack.remove(id);
+          else setEntered(true);
+        }}
+      >
+        {entry.element}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+function DialogLayer({ entry, stack }: { entry: StackEntry; stack: NavigationStack }) {
+  return entry.dialog ? entry.dialog((result) => stack.pop(result)) : null;
+}

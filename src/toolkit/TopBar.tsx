@@ -1,0 +1,53 @@
+import { useContext, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { NavigatorContext, PageContext } from './navigatorState';
+
+export interface TopBarProps {
+  title: ReactNode;
+  /** The page's own leading element; without one, a page that is not the bottom one gets a back arrow. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** The primary top bar with a centred title. */
+export function TopBar({ title, leading, actions }: TopBarProps) {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const showBack = leading === undefined && page !== null && !page.isBottom;
+  const lead =
+    leading ??
+    (showBack ? (
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator?.pop()}>
+        <ArrowBack />
+      </IconButton>
+    ) : null);
+
+  return (
+    <AppBar position="static" elevation={4} component="header">
+      <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+        <div style={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{lead}</div>
+        <Typography
+          component="h1"
+          variant="h6"
+          noWrap
+          sx={{
+            position: 'absolute',
+            left: 72,
+            right: 72,
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </Typography>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+          {actions}
+        </div>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,30 @@
+import { createContext, useEffect, useState, type ReactNode } from 'react';
+
+export interface MediaQueryData {
+  /** The logical size of the screen (the layout viewport), in CSS pixels. */
+  width: number;
+  height: number;
+}
+
+function readSize(): MediaQueryData {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export const MediaQueryContext = createContext<MediaQueryData>(readSize());
+
+/** Publishes the screen's logical size and rebuilds its readers when it changes. */
+export function MediaQueryProvider({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState(readSize);
+  useEffect(() => {
+    const update = () =>
+      setSize((old) => {
+        const next = readSize();
+        return old.width === next.width && old.height === next.height ? old : next;
+      });
+    window.addEventListener('resize', update);
+    update();
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return <MediaQueryContext.Provider value={size}>{children}</MediaQueryContext.Provider>;
+}

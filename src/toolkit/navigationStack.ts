@@ -1,0 +1,152 @@
+import type { ReactElement } from 'react';
+import {
+  UnknownRouteError,
+  type DialogBuilder,
+  type NavigatorState,
+  type PageRoute,
+  type RouteFactory,
+} from './navigatorState';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly route: PageRoute | null;
+  readonly element: ReactElement | null;
+  readonly dialog: DialogBuilder | null;
+  /** Set while the entry plays its leaving transition. */
+  exiting: boolean;
+  settle: (result: unknown) => void;
+}
+
+/** What the stack needs of the browser's session history; see `browserHistory`. */
+export interface HistoryBinding {
+  /** A new entry was put on top of the stack. */
+  pushed(depth: number): void;
+  /** The app itself removed the top entry; the history should follow. */
+  popped(depth: number): void;
+}
+
+let nextId = 1;
+
+/**
+ * The pages and dialogs of the app, bottom first. Pure bookkeeping: the view that draws it
+ * subscribes and redraws on every change.
+ */
+export class NavigationStack implements NavigatorState {
+  private entries: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly StackEntry[] = [];
+  history: HistoryBinding | null = null;
+
+  constructor(
+    home: ReactElement,
+    private readonly generate: RouteFactory,
+  ) {
+    this.entries.push(this.makeEntry('page', null, home, null, () => {}));
+    this.commit();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  /** Entries that are still on the stack (not leaving). */
+  get live(): StackEntry[] {
+    return this.entries.filter((e) => !e.exiting);
+  }
+
+  /** Entries above the bottom page: what the system back action can pop. */
+  get depth(): number {
+    return this.live.length - 1;
+  }
+
+  push<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const route = this.generate({ name, arguments: args });
+    if (!route) return Promise.reject(new UnknownRouteError(name));
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(
+        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void),
+      );
+      this.commit();
+      this.history?.pushed(this.depth);
+    });
+  }
+
+  pushReplacement<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const route = this.generate({ name, arguments: args });
+    if (!route) return Promise.reject(new UnknownRouteError(name));
+    const live = this.live;
+    const old = live[live.length - 1];
+    return new Promise<T | undefined>((resolve) => {
+      const index = this.entries.indexOf(old);
+      // The replaced page leaves at once; the new one plays its entering transition.
+      this.entries.splice(
+        index,
+        1,
+        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void),
+      );
+      old.settle(undefined);
+      this.commit();
+    });
+  }
+
+  showDialog<T>(build: DialogBuilder): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(
+        this.makeEntry('dialog', null, null, build, resolve as (r: unknown) => void),
+      );
+      this.commit();
+      this.history?.pushed(this.depth);
+    });
+  }
+
+  canPop(): boolean {
+    return this.depth > 0;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.popTop(result)) return;
+    this.history?.popped(this.depth);
+  }
+
+  /** Pops entries until `depth` remain above the bottom page, as the system back action asks. */
+  popTo(depth: number): void {
+    while (this.depth > Math.max(0, depth)) this.popTop(undefined);
+  }
+
+  /** Removes an entry that has finished its leaving transition. */
+  remove(id: number): void {
+    const index = this.entries.findIndex((e) => e.id === id && e.exiting);
+    if (index < 0) return;
+    this.entries.splice(index, 1);
+    this.commit();
+  }
+
+  private popTop(result: unknown): boolean {
+    const live = this.live;
+    if (live.length <= 1) return false;
+    const top = live[live.length - 1];
+    top.exiting = true;
+    this.commit();
+    top.settle(result);
+    return true;
+  }
+
+  private makeEntry(
+    kind: StackEntry['kind'],
+    route: PageRoute | null,
+    element: ReactElement | null,
+    dialog: DialogBuilder | null,
+    settle: (result: unknown) => void,
+  ): StackEntry {
+    return { id: nextId++, kind, route, element, dialog, exiting: false, settle };
+  }
+
+  private commit() {
+    this.snapshot = this.entries.map((e) => ({ ...e }));
+    for (const listener of this.listeners) listener();
+  }
+}

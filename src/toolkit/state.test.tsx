@@ -1,0 +1,96 @@
+import { StrictMode, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { State, statefulView } from './state';
+
+const log: string[] = [];
+const started: CounterState[] = [];
+
+class CounterState extends State<{ label: string }> {
+  count = 0;
+  initState() {
+    log.push(`init:${this.count}`);
+    started.push(this);
+  }
+  build() {
+    log.push('build');
+    return (
+      <button onClick={() => this.setState(() => (this.count += 1))}>
+        {this.widget.label} {this.count}
+      </button>
+    );
+  }
+  dispose() {
+    log.push('dispose');
+  }
+}
+
+const Counter = statefulView('Counter', CounterState);
+
+afterEach(() => {
+  log.length = 0;
+  started.length = 0;
+});
+
+const flush = () => act(async () => {});
+
+describe('statefulView', () => {
+  it('starts the state once, before its first build, also under the development checks', async () => {
+    render(
+      <StrictMode>
+        <Counter label="n" />
+      </StrictMode>,
+    );
+    await flush();
+    expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:0']);
+    expect(log.indexOf('init:0')).toBeLessThan(log.indexOf('build'));
+    expect(log).not.toContain('dispose');
+  });
+
+  it('rebuilds after setState and keeps the state across a parent rebuild', async () => {
+    function Parent() {
+      const [label, setLabel] = useState('a');
+      return (
+        <>
+          <Counter label={label} />
+          <button onClick={() => setLabel('b')}>relabel</button>
+        </>
+      );
+    }
+    render(<Parent />);
+    act(() => screen.getByText('a 0').click());
+    expect(screen.getByText('a 1')).toBeTruthy();
+    act(() => screen.getByText('relabel').click());
+    expect(screen.getByText('b 1')).toBeTruthy();
+  });
+
+  it('disposes when the view leaves, and a late setState changes the field without a rebuild', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = render(<Counter label="x" />);
+    const state = started[0];
+    unmount();
+    await flush();
+    expect(log).toContain('dispose');
+    expect(state.mounted).toBe(false);
+    const builds = log.filter((l) => l === 'build').length;
+    state.setState(() => (state.count = 5));
+    expect(state.count).toBe(5);
+    expect(log.filter((l) => l === 'build').length).toBe(builds);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('asks for no extra rebuild when the start step itself calls setState', async () => {
+    class Filling extends State {
+      items: string[] = [];
+      initState() {
+        this.setState(() => this.items.push('one'));
+      }
+      build() {
+        return <p>{this.items.join(',')}</p>;
+      }
+    }
+    const View = statefulView('Filling', Filling);
+    render(<View />);
+    expect(screen.getByText('one')).toBeTruthy();
+  });
+});

@@ -1,0 +1,121 @@
+import {
+  createElement,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
+import { MediaQueryContext, type MediaQueryData } from './mediaQuery';
+import { NavigatorContext, type NavigatorState } from './navigatorState';
+
+/** What a state may read from where its view is placed. */
+export interface BuildContext {
+  navigator: NavigatorState | null;
+  media: MediaQueryData;
+}
+
+/**
+ * The state of a stateful view: made once per placed view, started once before its first
+ * build, rebuilt through `setState`, disposed when the view leaves the tree.
+ */
+export abstract class State<W extends object = object> {
+  widget!: W;
+  context!: BuildContext;
+
+  private _rebuild: (() => void) | null = null;
+  private _started = false;
+  private _disposed = false;
+  private _building = false;
+  /** @internal How many mounted hosts show this state (0 or 1 outside development checks). */
+  _attached = 0;
+
+  /** False once the view has left the tree for good. */
+  get mounted(): boolean {
+    return !this._disposed;
+  }
+
+  /** One-time start step, run before the first build. */
+  initState(): void {}
+
+  abstract build(): ReactNode;
+
+  /** Called once when the view has left the tree. */
+  dispose(): void {}
+
+  /**
+   * Runs `fn` at once and asks for a rebuild. On a disposed state the change still happens,
+   * but nothing is rebuilt.
+   */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this._disposed || this._building || !this._rebuild) return;
+    this._rebuild();
+  }
+
+  /** @internal */
+  _runBuild(rebuild: () => void): ReactNode {
+    this._rebuild = rebuild;
+    this._building = true;
+    try {
+      if (!this._started) {
+        this._started = true;
+        this.initState();
+      }
+      return this.build();
+    } finally {
+      this._building = false;
+    }
+  }
+
+  /** @internal */
+  _dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._rebuild = null;
+    this.dispose();
+  }
+}
+
+type StateClass<W extends object> = new () => State<W>;
+
+const bump = (n: number) => n + 1;
+
+/**
+ * Makes the view for a state class. The state object is created once for the placed view
+ * (React may call an initializer twice in development; only the kept object ever starts).
+ */
+export function statefulView<W extends object>(
+  name: string,
+  createState: StateClass<W>,
+): FunctionComponent<W> {
+  const View: FunctionComponent<W> = (props) => {
+    const [state] = useState(() => new createState());
+    const [, rebuild] = useReducer(bump, 0);
+    const navigator = useContext(NavigatorContext);
+    const media = useContext(MediaQueryContext);
+
+    useEffect(() => {
+      state._attached += 1;
+      return () => {
+        state._attached -= 1;
+        // Development checks unmount and mount again in one go: only a real removal disposes.
+        void Promise.resolve().then(() => {
+          if (state._attached === 0) state._dispose();
+        });
+      };
+    }, [state]);
+
+    state.widget = props;
+    state.context = { navigator, media };
+    return state._runBuild(rebuild as () => void);
+  };
+  View.displayName = name;
+  return View;
+}
+
+/** Creates an element of a stateful view; saves the screens from JSX where props are few. */
+export function view<W extends object>(type: FunctionComponent<W>, props: W): ReactNode {
+  return createElement(type, props);
+}
