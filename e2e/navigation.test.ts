@@ -51,7 +51,7 @@ test.describe('the navigation stack', () => {
   }) => {
     await openApp(page, '?fanInterstitial=silent');
     await enterShell(page);
-    await page.getByRole('button', { name: 'CloudIsle: 5 islands' }).click();
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
     await page.getByRole('button', { name: 'Download' }).click();
     await expect(page.getByRole('dialog', { name: 'Rate App' })).toBeVisible();

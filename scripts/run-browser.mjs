@@ -1,6 +1,6 @@
 // Runs the browser tests in Chromium and closes with one summary line for CI.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 try {
@@ -13,10 +13,9 @@ try {
 
 mkdirSync('.reports', { recursive: true });
 const report = '.reports/browser.json';
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
-});
+rmSync(report, { force: true });
+// The config's JSON reporter writes the report read below.
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 
 let passed = 0;
 let failed = 1;

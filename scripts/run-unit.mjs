@@ -1,9 +1,10 @@
 // Runs the unit and component tests and closes with one summary line for CI.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('.reports', { recursive: true });
 const report = '.reports/unit.json';
+rmSync(report, { force: true });
 const extra = process.argv.slice(2);
 const run = spawnSync(
   'npx',

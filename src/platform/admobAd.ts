@@ -66,7 +66,12 @@ export abstract class AdMobAd<Self> {
     if (!this.disposed) {
       this.disposed = true;
       network.unregister(this.id);
-      network.record({ action: 'dispose', format: this.format, id: this.id, unitId: this.adUnitId });
+      network.record({
+        action: 'dispose',
+        format: this.format,
+        id: this.id,
+        unitId: this.adUnitId,
+      });
       this.released();
     }
     return Promise.resolve();

@@ -38,11 +38,7 @@ export function noFillError(): LoadAdError {
 }
 
 export type AdMobListenerName =
-  | 'onAdLoaded'
-  | 'onAdFailedToLoad'
-  | 'onAdOpened'
-  | 'onAdClosed'
-  | 'onApplicationExit';
+  'onAdLoaded' | 'onAdFailedToLoad' | 'onAdOpened' | 'onAdClosed' | 'onApplicationExit';
 
 /** Every AdMob ad object reports these five events, each with the ad itself. */
 export interface AdMobListener<Ad> {

@@ -75,84 +75,87 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe.each(Object.entries(views))('the FAN %s view', (_name, { format, placement, fill, view }) => {
-  it('asks once under development checks and reports each event once', async () => {
-    const listener = vi.fn();
-    const { unmount } = render(<StrictMode>{view(listener)}</StrictMode>);
-    await settle();
-    runTimers();
-
-    expect(loads(format)).toHaveLength(1);
-    expect(listener.mock.calls.map(([kind]) => kind)).toEqual(fill);
-    expect(listener).toHaveBeenCalledWith('LOADED', { placement_id: placement });
-
-    unmount();
-    await settle();
-    expect(testAdNetwork.requests(format).filter((e) => e.action === 'dispose')).toHaveLength(1);
-  });
-
-  it('keeps its ad through a parent rebuild and reports to the newest listener', () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    const { rerender } = render(view(first));
-    rerender(view(second));
-    runTimers();
-
-    expect(loads(format)).toHaveLength(1);
-    expect(first).not.toHaveBeenCalled();
-    expect(second.mock.calls.map(([kind]) => kind)).toEqual(fill);
-  });
-
-  it('makes a new request for every new mount', async () => {
-    const { unmount } = render(view(vi.fn()));
-    unmount();
-    await settle();
-    render(view(vi.fn()));
-    expect(loads(format)).toHaveLength(2);
-  });
-
-  it.each([
-    ['fill', 'LOADED'],
-    ['error', 'ERROR'],
-  ] as const)(
-    'still delivers a %s answer that was on its way when it unmounted, without an impression',
-    async (outcome, kind) => {
-      testAdNetwork.configure({ [format]: [outcome] });
+describe.each(Object.entries(views))(
+  'the FAN %s view',
+  (_name, { format, placement, fill, view }) => {
+    it('asks once under development checks and reports each event once', async () => {
       const listener = vi.fn();
-      const { unmount } = render(view(listener));
-      unmount();
+      const { unmount } = render(<StrictMode>{view(listener)}</StrictMode>);
       await settle();
       runTimers();
 
-      const kinds = listener.mock.calls.map(([k]) => k);
-      expect(kinds).toContain(kind);
-      expect(kinds).not.toContain('LOGGING_IMPRESSION');
-    },
-  );
+      expect(loads(format)).toHaveLength(1);
+      expect(listener.mock.calls.map(([kind]) => kind)).toEqual(fill);
+      expect(listener).toHaveBeenCalledWith('LOADED', { placement_id: placement });
 
-  it('reports a tap on its creative as clicked, later, and opens nothing', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const listener = vi.fn();
-    render(view(listener));
-    runTimers();
-    listener.mockClear();
+      unmount();
+      await settle();
+      expect(testAdNetwork.requests(format).filter((e) => e.action === 'dispose')).toHaveLength(1);
+    });
 
-    fireEvent.click(screen.getByRole('button', { name: /^Test Ad/ }));
-    expect(listener).not.toHaveBeenCalled();
-    runTimers();
+    it('keeps its ad through a parent rebuild and reports to the newest listener', () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      const { rerender } = render(view(first));
+      rerender(view(second));
+      runTimers();
 
-    expect(listener.mock.calls).toEqual([['CLICKED', { placement_id: placement }]]);
-    expect(open).not.toHaveBeenCalled();
-  });
+      expect(loads(format)).toHaveLength(1);
+      expect(first).not.toHaveBeenCalled();
+      expect(second.mock.calls.map(([kind]) => kind)).toEqual(fill);
+    });
 
-  it('shows no creative before it has loaded or after a failure', () => {
-    testAdNetwork.configure({ [format]: ['error'] });
-    render(view(vi.fn()));
-    expect(screen.queryByText('Test Ad')).toBeNull();
-    runTimers();
-    expect(screen.queryByText('Test Ad')).toBeNull();
-  });
-});
+    it('makes a new request for every new mount', async () => {
+      const { unmount } = render(view(vi.fn()));
+      unmount();
+      await settle();
+      render(view(vi.fn()));
+      expect(loads(format)).toHaveLength(2);
+    });
+
+    it.each([
+      ['fill', 'LOADED'],
+      ['error', 'ERROR'],
+    ] as const)(
+      'still delivers a %s answer that was on its way when it unmounted, without an impression',
+      async (outcome, kind) => {
+        testAdNetwork.configure({ [format]: [outcome] });
+        const listener = vi.fn();
+        const { unmount } = render(view(listener));
+        unmount();
+        await settle();
+        runTimers();
+
+        const kinds = listener.mock.calls.map(([k]) => k);
+        expect(kinds).toContain(kind);
+        expect(kinds).not.toContain('LOGGING_IMPRESSION');
+      },
+    );
+
+    it('reports a tap on its creative as clicked, later, and opens nothing', () => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const listener = vi.fn();
+      render(view(listener));
+      runTimers();
+      listener.mockClear();
+
+      fireEvent.click(screen.getByRole('button', { name: /^Test Ad/ }));
+      expect(listener).not.toHaveBeenCalled();
+      runTimers();
+
+      expect(listener.mock.calls).toEqual([['CLICKED', { placement_id: placement }]]);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('shows no creative before it has loaded or after a failure', () => {
+      testAdNetwork.configure({ [format]: ['error'] });
+      render(view(vi.fn()));
+      expect(screen.queryByText('Test Ad')).toBeNull();
+      runTimers();
+      expect(screen.queryByText('Test Ad')).toBeNull();
+    });
+  },
+);
 
 describe('FAN banner creative', () => {
   it('is a marked test ad of exactly 320x50', () => {
@@ -185,14 +188,17 @@ describe('FAN native view', () => {
   it.each([
     [true, '300px', '300px'],
     [false, '0px', '300px'],
-  ])('with keepExpandedWhileLoading %s is %s high loading and %s loaded', (keep, loading, loaded) => {
-    const { container } = render(
-      <FanNativeView {...nativeProps(vi.fn())} keepExpandedWhileLoading={keep} />,
-    );
-    expect(box(container).style.height).toBe(loading);
-    runTimers();
-    expect(box(container).style.height).toBe(loaded);
-  });
+  ])(
+    'with keepExpandedWhileLoading %s is %s high loading and %s loaded',
+    (keep, loading, loaded) => {
+      const { container } = render(
+        <FanNativeView {...nativeProps(vi.fn())} keepExpandedWhileLoading={keep} />,
+      );
+      expect(box(container).style.height).toBe(loading);
+      runTimers();
+      expect(box(container).style.height).toBe(loaded);
+    },
+  );
 
   it.each([
     [Infinity, '100%'],

@@ -43,7 +43,10 @@ export function loadInterstitialAd(
     id,
     unitId: placementId,
     emit: (kind, data) =>
-      deliver(kind as FanInterstitialEvent, (data as Record<string, unknown>) ?? { placement_id: placementId }),
+      deliver(
+        kind as FanInterstitialEvent,
+        (data as Record<string, unknown>) ?? { placement_id: placementId },
+      ),
   });
 
   if (outcome === 'fill') {
@@ -78,7 +81,10 @@ export function showInterstitialAd(): Promise<boolean> {
     onClose: () => {
       ad.state = 'used';
       forget(ad);
-      network.later(() => deliver(FanInterstitialEvent.DISMISSED, { ...data, invalidated: true }), 0);
+      network.later(
+        () => deliver(FanInterstitialEvent.DISMISSED, { ...data, invalidated: true }),
+        0,
+      );
     },
   });
   network.later(() => {

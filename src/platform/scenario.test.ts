@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { kDefaultAdDelay, outcomeOfLoad, outcomesFor, parseScenario, type AdFormat } from './scenario';
+import {
+  kDefaultAdDelay,
+  outcomeOfLoad,
+  outcomesFor,
+  parseScenario,
+  type AdFormat,
+} from './scenario';
 
 describe('parseScenario', () => {
   it.each([
     ['', {}],
     ['?fan=error', { fan: ['error'] }],
-    ['?admobInterstitial=error,error,error,fill', { admobInterstitial: ['error', 'error', 'error', 'fill'] }],
+    [
+      '?admobInterstitial=error,error,error,fill',
+      { admobInterstitial: ['error', 'error', 'error', 'fill'] },
+    ],
     ['?fanBanner=silent&admob=error', { fanBanner: ['silent'], admob: ['error'] }],
     ['?fan=%20Fill%20,ERROR', { fan: ['fill', 'error'] }],
     ['?fan=sometimes', {}],

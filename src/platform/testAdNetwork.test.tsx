@@ -117,21 +117,24 @@ const formatsByOutcome = kAdFormats.flatMap((format) =>
 );
 
 describe('test ad network answers', () => {
-  it.each(formatsByOutcome)('a %s load with %s, later and one event at a time', (format, outcome) => {
-    testAdNetwork.configure({ [format]: [outcome], adDelay: 400 });
-    const heard = startLoad[format]();
+  it.each(formatsByOutcome)(
+    'a %s load with %s, later and one event at a time',
+    (format, outcome) => {
+      testAdNetwork.configure({ [format]: [outcome], adDelay: 400 });
+      const heard = startLoad[format]();
 
-    act(() => {
-      vi.advanceTimersByTime(399);
-    });
-    expect(heard).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(399);
+      });
+      expect(heard).toEqual([]);
 
-    runTimersOneByOne(heard);
-    act(() => {
-      vi.advanceTimersByTime(60_000);
-    });
-    expect(names(heard)).toEqual(kEventsOf[format][outcome]);
-  });
+      runTimersOneByOne(heard);
+      act(() => {
+        vi.advanceTimersByTime(60_000);
+      });
+      expect(names(heard)).toEqual(kEventsOf[format][outcome]);
+    },
+  );
 
   it.each(['fanBanner', 'fanNative', 'fanInterstitial'] as const)(
     'a failed %s load with the no-fill error data',

@@ -1,17 +1,15 @@
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { fan } from '../platform/fan';
 import { prefersReducedMotion } from '../toolkit/motion';
-import type { NavigatorState } from '../toolkit/navigatorState';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { blackColor, kKodchasan } from '../utility/styles';
+import { BackArrowLeading } from './common/BackArrowLeading';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 import './GuideScreen.css';
@@ -28,31 +26,6 @@ export class Item {
 const kPanelMs = 200;
 
 let nextGuideId = 0;
-
-/**
- * The back arrow that the guide and the settings page lead their top bar with: the icon
- * itself is the target, without a ripple.
- */
-export function BackArrowLeading({ navigator }: { navigator: NavigatorState | null }) {
-  return (
-    <IconButton
-      aria-label="Back"
-      color="inherit"
-      disableRipple
-      onClick={() => navigator?.pop()}
-      sx={{
-        p: 0,
-        ml: 1,
-        mr: '20px',
-        borderRadius: '2px',
-        '&:hover': { backgroundColor: 'transparent' },
-        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
-      }}
-    >
-      <ArrowBack sx={{ fontSize: 26 }} />
-    </IconButton>
-  );
-}
 
 export class _GuideScreenState extends State {
   readonly _guideItems: Item[] = [];

@@ -4,7 +4,7 @@ import { TopBar } from '../toolkit/TopBar';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-import { BackArrowLeading } from './GuideScreen';
+import { BackArrowLeading } from './common/BackArrowLeading';
 import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {

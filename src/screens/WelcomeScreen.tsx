@@ -24,34 +24,34 @@ const storePage = (appId: string) => `https://play.google.com/store/apps/details
 /** The promoted apps, in display order; the eighth is this app itself. */
 export const kPromotedApps: readonly Apps[] = Object.freeze([
   new Apps(
-    'Castle Builder Maps for Tessel',
+    'Sky City Builder for Tessel',
     'assets/images/8_.png',
+    storePage('com.fernlow.sky_city_builder'),
+  ),
+  new Apps(
+    'Farm Village Mods for Tessel',
+    'assets/images/9_.png',
+    storePage('com.fernlow.farm_village_mods'),
+  ),
+  new Apps(
+    'Castle Builder Maps for Tessel',
+    'assets/images/1_.png',
     storePage('com.fernlow.castle_builder_maps'),
   ),
   new Apps(
     'Pirate Ship Adventures for Tessel',
-    'assets/images/9_.png',
+    'assets/images/2_.png',
     storePage('com.fernlow.pirate_ship_adventures'),
   ),
   new Apps(
     'Desert Temple Maps and Mods',
-    'assets/images/1_.png',
+    'assets/images/3_.png',
     storePage('com.fernlow.desert_temple_maps'),
   ),
   new Apps(
     'Snow Kingdom Survival for Tessel',
-    'assets/images/2_.png',
-    storePage('com.fernlow.snow_kingdom_survival'),
-  ),
-  new Apps(
-    'Nether Fortress Mods for Tessel',
-    'assets/images/3_.png',
-    storePage('com.fernlow.nether_fortress_mods'),
-  ),
-  new Apps(
-    'Ocean Monument Maps for Tessel',
     'assets/images/4_.png',
-    storePage('com.fernlow.ocean_monument_maps'),
+    storePage('com.fernlow.snow_kingdom_survival'),
   ),
   new Apps(
     'Jungle Parkour Maps for Tessel',
@@ -60,9 +60,9 @@ export const kPromotedApps: readonly Apps[] = Object.freeze([
   ),
   new Apps('CloudisleRido Maps for Tessel', 'assets/images/5_.png', kShareUrl),
   new Apps(
-    'Farm Village Mods for Tessel',
+    'Ocean Island Survival for Tessel',
     'assets/images/6_.png',
-    storePage('com.fernlow.farm_village_mods'),
+    storePage('com.fernlow.ocean_island_survival'),
   ),
 ]);
 

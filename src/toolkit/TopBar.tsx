@@ -27,7 +27,12 @@ export function TopBar({ title, leading, actions }: TopBarProps) {
     ) : null);
 
   return (
-    <AppBar position="static" elevation={4} component="header">
+    <AppBar
+      position="static"
+      elevation={4}
+      component="header"
+      sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
+    >
       <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{lead}</div>
         <Typography

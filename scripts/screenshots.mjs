@@ -1,0 +1,114 @@
+// Takes the screenshots in docs/screenshots from a production build served on localhost.
+// Usage: npm run screenshots  (builds, serves on a spare port, shoots, stops)
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const port = 4391;
+const base = `http://127.0.0.1:${port}/`;
+const out = process.argv[2] ?? 'docs/screenshots';
+mkdirSync(out, { recursive: true });
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', 'dist', '--bypass-lock', '--port', String(port), '--strictPort'],
+  { stdio: 'ignore', detached: true },
+);
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('preview server did not start');
+}
+
+const shots = [
+  ['welcome', '', async () => {}],
+  ['catalogue', '', async (page) => enter(page)],
+  [
+    'favourites',
+    '',
+    async (page) => {
+      await enter(page);
+      await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
+      await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.getByRole('button', { name: 'Favourite: Cloudisle [Adventure]' }).click();
+      await page.getByRole('button', { name: 'Favourites' }).click();
+    },
+  ],
+  [
+    'details',
+    '?fanInterstitial=silent',
+    async (page) => {
+      await enter(page);
+      await page.getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }).click();
+    },
+  ],
+  [
+    'rate-prompt',
+    '?fanInterstitial=silent',
+    async (page) => {
+      await enter(page);
+      await page.getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }).click();
+      await page.getByRole('button', { name: 'Download' }).click();
+    },
+  ],
+  [
+    'guide',
+    '',
+    async (page) => {
+      await enter(page);
+      await page.getByRole('button', { name: 'Guide' }).click();
+      await page.getByRole('button', { name: 'How to use app ?' }).click();
+    },
+  ],
+  [
+    'settings',
+    '',
+    async (page) => {
+      await enter(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+    },
+  ],
+  [
+    'fan-error',
+    '?fan=error',
+    async (page) => {
+      await enter(page);
+    },
+  ],
+];
+
+async function enter(page) {
+  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
+}
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  for (const [name, query, steps] of shots) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      reducedMotion: 'reduce',
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(base + query);
+    await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).waitFor();
+    await steps(page);
+    // Let the test ads answer and the pictures decode.
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: `${out}/${name}.png` });
+    await context.close();
+    console.log(`${out}/${name}.png`);
+  }
+  await browser.close();
+} finally {
+  process.kill(-server.pid);
+}
