@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = 4317;
+// E2E_PORT lets several runs share a machine; each builds into its own folder.
+const port = Number(process.env.E2E_PORT ?? 4317);
+const outDir = `dist-e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     // Its own output folder, so a running `npm start` is left alone.
-    command: `npx vite build --outDir dist-e2e --bypass-lock && npx vite preview --outDir dist-e2e --bypass-lock --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --outDir ${outDir} --bypass-lock && npx vite preview --outDir ${outDir} --bypass-lock --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

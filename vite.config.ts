@@ -1,10 +1,96 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const kThemeColor = '#607D8B';
+
+/**
+ * Everything the app loads comes from its own origin. Styles need 'unsafe-inline' because
+ * MUI's Emotion writes <style> elements at run time; scripts never run inline or through eval.
+ */
+const kContentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** Puts the policy into the built index.html only: the dev server injects inline scripts. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> first in <head>');
+        // Right after the charset, so the policy covers every element that follows.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${kContentSecurityPolicy}" />`;
+        return html.replace(charset, (found) => `${found}\n    ${meta}`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // src/pwa.ts registers the worker: no inline or extra script in index.html.
+      injectRegister: false,
+      // No skipWaiting: a new version waits for the next start instead of swapping files under
+      // a running page (src/pwa.ts applies a version left waiting by an earlier run).
+      registerType: 'prompt',
+      // The glob below already holds the icons; listing them twice would count them twice.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'CloudisleRido for Tessel',
+        short_name: 'CloudisleRido',
+        description: 'Maps for Tessel: browse, mark favourites and install.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: kThemeColor,
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // woff2 only: every browser with service workers takes the woff2 source of each
+        // @font-face, so the .woff fallbacks would never be read from the cache.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,webp}'],
+        // Only Vite's hashed files may skip the revision check: the pictures keep their names.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    contentSecurityPolicy(),
+  ],
   build: { target: 'es2022' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

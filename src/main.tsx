@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { lazy, startTransition, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -21,15 +21,73 @@ import {
 import { appTheme } from './utility/theme';
 import { isCatalogueIndex } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
-import { HomeScreen } from './screens/HomeScreen';
-import { FavouriteScreen } from './screens/FavouriteScreen';
-import { DetailsScreen } from './screens/DetailsScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
-import { GuideScreen } from './screens/GuideScreen';
-import { SettingsScreen } from './screens/SettingsScreen';
+import { installServiceWorker } from './pwa';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
+
+/**
+ * A page whose code is fetched on first use, or earlier by `preload`. Once fetched it renders
+ * at once, without a Suspense round.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => (loading ??= load().then((view) => (ready = view)));
+  const Deferred = lazy(() => preload().then((view) => ({ default: view })));
+  function Page(props: P) {
+    // Chosen once, so a page that mounted before its code arrived is never remounted.
+    const [View] = useState(() => ready ?? Deferred);
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  }
+  return { Page, preload };
+}
+
+// Only the start screen is needed at start-up; the other pages come in their own chunks.
+const homePage = lazyPage(() => import('./screens/HomeScreen').then((m) => m.HomeScreen));
+const favouritePage = lazyPage(() =>
+  import('./screens/FavouriteScreen').then((m) => m.FavouriteScreen),
+);
+const detailsPage = lazyPage(() => import('./screens/DetailsScreen').then((m) => m.DetailsScreen));
+const guidePage = lazyPage(() => import('./screens/GuideScreen').then((m) => m.GuideScreen));
+const settingsPage = lazyPage(() =>
+  import('./screens/SettingsScreen').then((m) => m.SettingsScreen),
+);
+
+/** Fetches every page's code, so a first tap does not wait for the network. */
+export function preloadPages() {
+  return Promise.all(
+    [homePage, favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
+  );
+}
+
+/**
+ * Runs `preloadPages` once the start screen has shown its pictures and the main thread is idle:
+ * earlier, the extra requests would hold up the start screen's largest paint.
+ */
+function preloadPagesAfterStart(root: HTMLElement) {
+  const whenIdle = () => {
+    const run = () => void preloadPages().catch(() => {});
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  const afterPictures = () => {
+    const shown = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}));
+    void Promise.all(shown).then(() => setTimeout(whenIdle, 300));
+  };
+  if (root.querySelector('img')) return afterPictures();
+  const observer = new MutationObserver(() => {
+    if (!root.querySelector('img')) return;
+    observer.disconnect();
+    afterPictures();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+}
 
 /**
  * The details page for the index in `dataMap`, or null when the map holds no catalogue index
@@ -38,16 +96,16 @@ export const kLocale = 'en-US';
 export function _DetailsScreen({ dataMap }: { dataMap: unknown }) {
   const index = (dataMap as Record<string, unknown> | null | undefined)?.['Index'];
   if (typeof dataMap !== 'object' || dataMap === null || !isCatalogueIndex(index)) return null;
-  return <DetailsScreen selectedIndex={index} />;
+  return <detailsPage.Page selectedIndex={index} />;
 }
 
 /** Turns a route request into a new page, or no route for a name outside the table. */
 export function generateRoute(settings: RouteSettings): PageRoute | null {
   switch (settings.name) {
     case 'HomeScreen':
-      return pageRoute(settings.name, <HomeScreen />);
+      return pageRoute(settings.name, <homePage.Page />);
     case 'Favourite':
-      return pageRoute(settings.name, <FavouriteScreen />);
+      return pageRoute(settings.name, <favouritePage.Page />);
     case 'DetailsScreen': {
       const page = _DetailsScreen({ dataMap: settings.arguments });
       return page ? pageRoute(settings.name, page) : null;
@@ -55,9 +113,9 @@ export function generateRoute(settings: RouteSettings): PageRoute | null {
     case 'RateUS':
       return pageRoute(settings.name, <RateUsScreen />);
     case 'Guide':
-      return pageRoute(settings.name, <GuideScreen />);
+      return pageRoute(settings.name, <guidePage.Page />);
     case 'Settings':
-      return pageRoute(settings.name, <SettingsScreen />);
+      return pageRoute(settings.name, <settingsPage.Page />);
     default:
       return null;
   }
@@ -89,11 +147,20 @@ export const Vantrel = statefulView('Vantrel', _VantrelState);
 
 export function main(container = document.getElementById('root')!) {
   document.documentElement.lang = kLocale;
-  createRoot(container).render(
-    <StrictMode>
-      <Vantrel />
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Vantrel />
+      </StrictMode>,
+    ),
   );
+  preloadPagesAfterStart(container);
+  installServiceWorker();
 }
 
 if (import.meta.env.MODE !== 'test') main();
+// Tests render routes straight away, as the app does once its pages have been fetched.
+else await preloadPages();

@@ -116,6 +116,7 @@ class _WelcomeScreenState extends State {
         {this._buildImage(app.img)}
         <div style={{ height: 10, flexShrink: 0 }} />
         {this._buildTitleText(app.title)}
+        {' ' /* parts the title from the ribbon's "Ads" in the text, as in the card's name */}
         <CornerRibbon
           size={40}
           radius={4}

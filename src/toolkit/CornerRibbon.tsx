@@ -11,7 +11,10 @@ export interface CornerRibbonProps {
   color: string;
   label: string;
   labelStyle: CSSProperties;
-  /** Gap between the long side and the label line's bottom edge. */
+  /**
+   * How far the label line's bottom edge is moved from the long side towards the corner,
+   * along each axis: it ends up `labelInset` × √2 from the long side.
+   */
   labelInset: number;
 }
 
@@ -36,9 +39,9 @@ export function CornerRibbon({
   const longSide = size * Math.SQRT2;
   const fontSize = Number(labelStyle.fontSize ?? 10);
   const lineHeight = fontSize * kLabelLineHeight;
-  // The label line's bottom edge runs parallel to the long side, `labelInset` from it
-  // towards the corner, centred on the long side's midpoint.
-  const shift = labelInset / Math.SQRT2;
+  // The label line's bottom edge runs parallel to the long side, centred on its midpoint,
+  // moved by `labelInset` in x and in y towards the corner.
+  const shift = labelInset;
   const anchorX = right ? size / 2 + shift : size / 2 - shift;
   const anchorY = size / 2 - shift;
 

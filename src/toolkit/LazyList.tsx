@@ -1,5 +1,11 @@
 import { useRef, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 export interface LazyListProps {
   count: number;
@@ -35,6 +41,8 @@ export function LazyList({
     getItemKey: getKey ? (index) => getKey(index) as string | number : undefined,
     overscan: 0,
     rangeExtractor: (range: Range) => rowsWithinReach(virtualizerRef.current, range, cacheExtent),
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => onRect(withFallbackHeight(rect))),
   });
   virtualizerRef.current = virtualizer;
 
@@ -69,6 +77,14 @@ export function LazyList({
       </div>
     </div>
   );
+}
+
+/**
+ * A viewport without a height (not laid out, or no layout engine at all) would build no row;
+ * take it as one screen high instead, so the rows of a first screen are still built.
+ */
+function withFallbackHeight(rect: Rect): Rect {
+  return rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight };
 }
 
 function rowsWithinReach(

@@ -1,18 +1,21 @@
-/** Text form of an ad event's value or error in the console lines. */
+/** Text form of an ad event's value or error in the console lines; never throws. */
 export function describeAdValue(value: unknown): string {
   if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
-  if (value !== null && typeof value === 'object') {
-    const own = (value as { toString?: () => string }).toString;
-    if (own && own !== Object.prototype.toString) return own.call(value);
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
+  try {
+    if (value instanceof Error) return value.message;
+    if (value !== null && typeof value === 'object') {
+      const own = (value as { toString?: unknown }).toString;
+      if (typeof own === 'function' && own !== Object.prototype.toString) {
+        return String(own.call(value));
+      }
+      return JSON.stringify(value) ?? String(value);
     }
+    return String(value);
+  } catch {
+    // Data from an SDK can be anything: a cycle, a BigInt, an object without a prototype.
+    return Object.prototype.toString.call(value);
   }
-  return String(value);
 }
 
 /** The app's ad log: one plain console line per event. */

@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterShell, openApp, recordConsole } from './support';
+
+const kBlueGrey = 'rgb(96, 125, 139)';
+const kWhite = 'rgb(255, 255, 255)';
+
+const size = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('no box');
+  return [found.width, found.height];
+};
+
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+/** The ad log's lines among the console's. */
+const kAdLine =
+  /^(Banner Ad: |Native Ad: |Error: |Loaded: |Clicked: |Logging Impression: |BannerAd )/;
+const adLines = (lines: string[]) => lines.filter((line) => kAdLine.test(line));
+
+/** The ad log's lines with the time each arrived, in ms since the test began. */
+function timedAdLog(page: Page) {
+  const began = Date.now();
+  const lines: { text: string; at: number }[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log' && kAdLine.test(message.text())) {
+      lines.push({ text: message.text(), at: Date.now() - began });
+    }
+  });
+  return lines;
+}
+
+test.describe('ad slots in the browser', () => {
+  test('with ?fan=error a FAN banner strip turns into the white AdMob block, blue-grey until its ad arrives', async ({
+    page,
+  }) => {
+    const lines = timedAdLog(page);
+    await openApp(page, '?fan=error&adDelay=800');
+    await enterShell(page);
+    const shell = page.locator('[data-route="HomeScreen"]');
+    // Let the catalogue's own slots settle first: both end on AdMob ads.
+    await expect
+      .poll(() => lines.filter((l) => l.text === 'BannerAd loaded.').length, { timeout: 10_000 })
+      .toBe(2);
+    const mark = lines.length;
+
+    await shell.getByRole('button', { name: 'Favourites', exact: true }).click();
+    const strip = shell.locator('[data-slot="fan-banner"]');
+    await expect(strip).toBeVisible();
+    expect((await size(strip))[1]).toBe(50);
+    expect(await css(strip, 'background-color')).toBe('rgb(255, 128, 171)');
+
+    const block = shell.locator('[data-slot="admob-banner"]');
+    await expect(block).toBeVisible();
+    await expect(strip).toHaveCount(0);
+    const adBox = block.locator('[data-admob-box]');
+    expect(await size(block)).toEqual([336, 66]);
+    expect(await css(block, 'background-color')).toBe(kWhite);
+    expect(await size(adBox)).toEqual([320, 50]);
+    expect(await css(adBox, 'background-color')).toBe(kBlueGrey);
+    expect(await adBox.evaluate((el) => el.childElementCount)).toBe(0);
+
+    const after = () => lines.slice(mark).map((l) => l.text);
+    expect(after()).toEqual([
+      expect.stringMatching(/^Banner Ad: ERROR --> {2}\S/),
+      expect.stringMatching(/^Error: \S/),
+    ]);
+    expect(after()[1].slice('Error: '.length)).toBe(
+      after()[0].slice('Banner Ad: ERROR -->  '.length),
+    );
+
+    await expect(adBox.getByRole('button', { name: /AdMob test banner/ })).toBeVisible();
+    expect(after()).toEqual([expect.any(String), expect.any(String), 'BannerAd loaded.']);
+    const [error, , loaded] = lines.slice(mark);
+    // One second before the load is asked for, then the network's 800 ms.
+    expect(loaded.at - error.at).toBeGreaterThanOrEqual(1800 - 100);
+    expect(loaded.at - error.at).toBeLessThan(1800 + 1000);
+    expect(await size(adBox)).toEqual([320, 50]);
+  });
+
+  test('on the start screen a FAN native error prints its lines and brings the 266-high AdMob block', async ({
+    page,
+  }) => {
+    const { lines } = recordConsole(page);
+    await openApp(page, '?fanNative=error');
+    const block = page.locator('[data-slot="admob-native"]');
+    await expect(block).toBeVisible();
+    expect(adLines(lines).slice(0, 2)).toEqual([
+      expect.stringMatching(/^Native Ad: ERROR --> \S/),
+      expect.stringMatching(/^Error: \S/),
+    ]);
+    expect(await size(block)).toEqual([316, 266]);
+    expect(await css(block, 'padding')).toBe('8px');
+    expect(await css(block, 'background-color')).toBe(kWhite);
+    const adBox = block.locator('[data-admob-box]');
+    expect(await size(adBox)).toEqual([300, 250]);
+    expect(await css(adBox, 'background-color')).toBe(kBlueGrey);
+    await expect(adBox.getByRole('button', { name: /AdMob test banner/ })).toBeVisible();
+    await expect.poll(() => adLines(lines).at(-1)).toBe('BannerAd loaded.');
+  });
+
+  test('in the catalogue row the AdMob native box takes the row width and keeps its height', async ({
+    page,
+  }) => {
+    await openApp(page, '?fanNative=error');
+    await enterShell(page);
+    const block = page.locator('[data-route="HomeScreen"] [data-slot="admob-native"]');
+    await expect(block).toBeVisible();
+    expect(await size(block)).toEqual([375, 266]);
+    expect(await size(block.locator('[data-admob-box]'))).toEqual([375 - 16, 250]);
+  });
+
+  test('with ?admob=error&fan=error the box says "Error loading BannerAd" and keeps its size', async ({
+    page,
+  }) => {
+    const { lines } = recordConsole(page);
+    await openApp(page, '?admob=error&fan=error&adDelay=100');
+    const adBox = page.locator('[data-slot="admob-native"] [data-admob-box]');
+    await expect(adBox).toHaveText('Error loading BannerAd');
+    expect(await size(adBox)).toEqual([300, 250]);
+    expect(await size(page.locator('[data-slot="admob-native"]'))).toEqual([316, 266]);
+    expect(lines.filter((l) => l.startsWith('BannerAd failedToLoad: '))).toHaveLength(1);
+
+    await enterShell(page);
+    const banner = page.locator('[data-route="HomeScreen"] [data-slot="admob-banner"]');
+    await expect(banner.locator('[data-admob-box]')).toHaveText('Error loading BannerAd');
+    expect(await size(banner.locator('[data-admob-box]'))).toEqual([320, 50]);
+    expect(await size(banner)).toEqual([336, 66]);
+  });
+});

@@ -1,0 +1,289 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterShell, openApp, topPage } from './support';
+
+/** Page errors, unhandled rejections (by their reason) and console errors of one page. */
+async function watchFaults(page: Page) {
+  const faults = {
+    pageErrors: [] as string[],
+    rejections: [] as string[],
+    consoleErrors: [] as string[],
+  };
+  await page.exposeFunction('__reportRejection', (reason: string) =>
+    faults.rejections.push(reason),
+  );
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+      void (window as unknown as { __reportRejection(r: string): Promise<void> }).__reportRejection(
+        text,
+      );
+    });
+  });
+  page.on('pageerror', (error) => faults.pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.consoleErrors.push(message.text());
+  });
+  // A link opens in a new window; close it as a person coming back would.
+  page.context().on('page', (opened) => void (opened !== page && opened.close()));
+  return faults;
+}
+
+const noFaults = { pageErrors: [], rejections: [], consoleErrors: [] };
+
+/** The newest test interstitial, else an open dialog, else the top page. */
+async function topLayer(page: Page): Promise<Locator> {
+  const ad = page.locator('[role=dialog]:has([data-close-ad])').last();
+  if (await ad.count()) return ad;
+  const dialog = page.locator('.MuiDialog-root [role=dialog]').last();
+  if (await dialog.count()) return dialog;
+  return topPage(page);
+}
+
+const usableButtons = (scope: Locator) =>
+  scope
+    .getByRole('button')
+    .filter({ visible: true })
+    .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));
+
+/** The page on top of the stack, also while a dialog makes it inert. */
+const topRoute = (page: Page) =>
+  page.locator('.nav-page:not([data-covered]):not(.nav-page--exit)').last();
+
+const hearts = (scope: Locator) => scope.locator('button[aria-label^="Favourite: "]');
+
+async function heartStates(scope: Locator) {
+  return hearts(scope).evaluateAll((els) =>
+    els.map((el) => `${el.getAttribute('aria-label')}=${el.getAttribute('aria-pressed')}`),
+  );
+}
+
+test.describe('the share sheet', () => {
+  const kShareButton = 'Share app with friends';
+
+  async function openSettings(page: Page) {
+    await openApp(page, '?adDelay=0');
+    await enterShell(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  }
+
+  /** Replaces the browser's share and clipboard before the app starts. */
+  async function fakeSharing(
+    page: Page,
+    share: 'cancel' | 'missing',
+    clipboard: 'ok' | 'refuse' | 'missing',
+  ) {
+    await page.addInitScript(
+      ([share, clipboard]) => {
+        const calls = { share: 0, copied: [] as string[] };
+        (window as unknown as { sharing: typeof calls }).sharing = calls;
+        if (share === 'cancel') {
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: () => {
+              calls.share += 1;
+              return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+            },
+          });
+        } else delete (Navigator.prototype as { share?: unknown }).share;
+        Object.defineProperty(Navigator.prototype, 'clipboard', {
+          configurable: true,
+          get: () =>
+            clipboard === 'missing'
+              ? undefined
+              : {
+                  writeText: (text: string) => {
+                    calls.copied.push(text);
+                    return clipboard === 'ok'
+                      ? Promise.resolve()
+                      : Promise.reject(
+                          new DOMException('Write permission denied.', 'NotAllowedError'),
+                        );
+                  },
+                },
+        });
+      },
+      [share, clipboard] as const,
+    );
+  }
+
+  const sharing = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { sharing: { share: number; copied: string[] } }).sharing,
+    );
+
+  test('cancelled: nothing is shown and nothing fails', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await fakeSharing(page, 'cancel', 'ok');
+    await openSettings(page);
+    await page.getByRole('button', { name: kShareButton }).click();
+    await expect.poll(async () => (await sharing(page)).share).toBe(1);
+    // The copy notice would be up after 50 ms.
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await sharing(page)).copied).toEqual([]);
+    expect(faults).toEqual(noFaults);
+  });
+
+  test('missing: the text goes to the clipboard and the app says so', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await fakeSharing(page, 'missing', 'ok');
+    await openSettings(page);
+    await page.getByRole('button', { name: kShareButton }).click();
+    await expect(page.getByRole('status')).toHaveText('Link copied to clipboard');
+    expect((await sharing(page)).copied).toHaveLength(1);
+    expect((await sharing(page)).copied[0]).toMatch(/^This is the best application for Tessel\./);
+    expect(faults).toEqual(noFaults);
+  });
+
+  for (const [name, clipboard, failure] of [
+    ['refused', 'refuse', 'NotAllowedError: Write permission denied.'],
+    ['missing too', 'missing', 'Error: Neither sharing nor the clipboard is available'],
+  ] as const) {
+    test(`with the clipboard ${name}: the share's own failure goes unhandled, the app stays usable`, async ({
+      page,
+    }) => {
+      const faults = await watchFaults(page);
+      await fakeSharing(page, 'missing', clipboard);
+      await openSettings(page);
+      const share = page.getByRole('button', { name: kShareButton });
+      await share.click();
+      await share.click();
+      await expect.poll(() => faults.rejections.length).toBe(2);
+      await page.waitForTimeout(200);
+      expect(faults.rejections).toEqual([failure, failure]);
+      // Chromium reports the same rejections as page errors; there is nothing else.
+      expect(faults.pageErrors.every((m) => failure.endsWith(m))).toBe(true);
+      expect(faults.consoleErrors.filter((m) => !m.includes(failure.split(': ')[1]))).toEqual([]);
+      await expect(page.getByRole('status')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+      await page.getByRole('button', { name: 'Guide' }).click();
+      await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+    });
+  }
+});
+
+/** How to reach each page from a fresh start; no interstitial covers the details page. */
+const kQuery = '?fanInterstitial=silent&adDelay=0';
+const kPages: [string, (page: Page) => Promise<void>][] = [
+  ['the start screen', async () => {}],
+  ['the catalogue tab', (page) => enterShell(page)],
+  [
+    'the favourites tab',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
+      await page.getByRole('button', { name: 'Favourites' }).click();
+      await expect(
+        topPage(page).getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }),
+      ).toBeVisible();
+    },
+  ],
+  [
+    'the details page',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }).click();
+      await expect(
+        page.getByRole('heading', { name: 'Cloudisle: 4 Pillar Survival' }),
+      ).toBeVisible();
+    },
+  ],
+  [
+    'the rate prompt',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+      await page.getByRole('button', { name: 'Download' }).click();
+      await expect(page.getByRole('dialog', { name: 'Rate App' })).toBeVisible();
+    },
+  ],
+  [
+    'the guide',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Guide' }).click();
+      await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+    },
+  ],
+  [
+    'the settings page',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    },
+  ],
+];
+
+test.describe('quick double taps', () => {
+  for (const [name, reach] of kPages) {
+    test(`on every button and heart of ${name}: no error, hearts as they began, still usable`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const faults = await watchFaults(page);
+      let started = false;
+      const open = async () => {
+        if (started) {
+          await page.goto(`/${kQuery}`);
+          await expect(
+            page.getByRole('button', { name: 'CloudisleRido for Tessel' }),
+          ).toBeVisible();
+        } else await openApp(page, kQuery);
+        started = true;
+        await reach(page);
+        // Let the ads answer, so the buttons stay put while they are counted and tapped.
+        await page.waitForTimeout(150);
+        return topLayer(page);
+      };
+
+      const labels = await usableButtons(await open()).evaluateAll((els) =>
+        els.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''),
+      );
+      expect(labels.length).toBeGreaterThan(0);
+
+      for (const [index, label] of labels.entries()) {
+        const layer = await open();
+        const button = usableButtons(layer).nth(index);
+        await expect(button, `button ${index} is still "${label}"`).toHaveAccessibleName(label);
+        const route = await topRoute(page).getAttribute('data-route');
+        const heartsBefore = await heartStates(layer);
+        const isHeart = label.startsWith('Favourite: ');
+        const pressed = isHeart ? await button.getAttribute('aria-pressed') : null;
+
+        await button.dblclick();
+        await page.waitForTimeout(200);
+
+        expect(faults, `after a double tap on "${label}"`).toEqual(noFaults);
+        if (isHeart && name === 'the favourites tab') {
+          // The first tap unmarks the entry and its card leaves at once: the second finds no heart.
+          await expect(topPage(page).getByRole('button', { name: label })).toHaveCount(0);
+        } else if (isHeart) {
+          await expect(page.getByRole('button', { name: label })).toHaveAttribute(
+            'aria-pressed',
+            pressed!,
+          );
+        }
+        const sameLayer =
+          (await topRoute(page).getAttribute('data-route')) === route &&
+          (await page.getByRole('dialog').count()) === (name === 'the rate prompt' ? 1 : 0);
+        if (sameLayer && !(isHeart && name === 'the favourites tab')) {
+          // A list may build more rows meanwhile: compare the hearts that were there before.
+          const after = new Set(await heartStates(await topLayer(page)));
+          const names = [...after].map((h) => h.split('=')[0]);
+          const kept = heartsBefore.filter((h) => names.includes(h.split('=')[0]));
+          expect(
+            kept.filter((h) => !after.has(h)),
+            `hearts after "${label}"`,
+          ).toEqual([]);
+        }
+        await expect(usableButtons(await topLayer(page)).first()).toBeVisible();
+      }
+    });
+  }
+});

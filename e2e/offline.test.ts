@@ -1,0 +1,216 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { enterShell, topPage } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Resolves once the service worker has precached the build and controls the page. */
+async function untilControlled(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** No network at all: the browser is offline and anything that still asks is refused. */
+async function cutNetwork(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.setOffline(true);
+  await context.route('**/*', (route) => {
+    asked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return asked;
+}
+
+/** Every picture of the top page is decoded, none broken or still loading. */
+async function expectPicturesShown(page: Page) {
+  const pictures = topPage(page).locator('img');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      ),
+    )
+    .toEqual([]);
+}
+
+test.describe('with no network after the first visit', () => {
+  test('starts and walks start screen, tab shell, details page and guide with every picture', async ({
+    page,
+    context,
+  }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+    await untilControlled(page);
+
+    const asked = await cutNetwork(context);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+    await expectPicturesShown(page);
+
+    // The start screen's background is a CSS picture: it must come out of the cache too.
+    const background = await page.evaluate(async () => {
+      const layer = document.querySelector('.welcome-background')!;
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(layer).backgroundImage)?.[1];
+      if (!url) return { url: '', status: 0, width: 0, listed: false };
+      const response = await fetch(url);
+      const bitmap = await createImageBitmap(await response.blob());
+      const listed = performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            entry.name === url && (entry as PerformanceResourceTiming).responseStatus === 200,
+        );
+      return { url, status: response.status, width: bitmap.width, listed };
+    });
+    expect(background.url).toMatch(/\/assets\/images\/1\.jpeg$/);
+    expect(background).toMatchObject({ status: 200, listed: true });
+    expect(background.width).toBeGreaterThan(0);
+
+    await enterShell(page);
+    await expectPicturesShown(page);
+    // The list builds rows near the viewport only: scroll so the last cards are built too.
+    await page.locator('.lazy-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = page.getByRole('button', { name: 'Cloudisle [Adventure]', exact: true });
+    await expect(last).toBeInViewport();
+    await expectPicturesShown(page);
+
+    await last.click();
+    await expect(page.getByRole('heading', { name: 'Cloudisle [Adventure]' })).toBeVisible();
+    // The test interstitial comes after its load delay; it is closed to see the page under it.
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'DetailsScreen');
+    await expectPicturesShown(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Favourites' }).click();
+    await page.getByRole('button', { name: 'Additions' }).click();
+    await expectPicturesShown(page);
+
+    await page.getByRole('button', { name: 'Guide' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Guide');
+    await page.getByRole('button', { name: 'How to use app ?' }).click();
+    await expect(page.getByRole('region', { name: 'How to use app ?' })).toBeVisible();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    });
+    expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan']));
+
+    expect(asked).toEqual([]);
+    expect(failures).toEqual([]);
+  });
+
+  test('opens a page other than the start page from the cache, query and all', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await untilControlled(page);
+    const asked = await cutNetwork(context);
+
+    const response = await page.goto('/?fanInterstitial=silent&fan=error');
+    expect(response?.fromServiceWorker()).toBe(true);
+    await enterShell(page);
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+    await expectPicturesShown(page);
+    expect(asked).toEqual([]);
+  });
+});
+
+/**
+ * The app's own server behind a proxy of this test, so one test can deploy a new version
+ * (a different worker script) without touching what the other tests are served.
+ */
+async function deployableCopy(baseURL: string) {
+  let next = false;
+  const server = createServer((req, res) => {
+    void (async () => {
+      const upstream = await fetch(new URL(req.url ?? '/', baseURL), {
+        headers: { accept: req.headers.accept ?? '*/*' },
+      });
+      let body = Buffer.from(await upstream.arrayBuffer());
+      if (next && req.url?.startsWith('/sw.js')) {
+        // The next version answers when asked for it; the first one stays silent.
+        const answer =
+          "\nself.addEventListener('message', (e) => e.data === 'version?' && e.ports[0].postMessage('next'));";
+        body = Buffer.concat([body, Buffer.from(answer)]);
+      }
+      res.writeHead(upstream.status, {
+        'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      res.end(body);
+    })().catch(() => res.writeHead(502).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    deploy: () => (next = true),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+test.describe('a new version', () => {
+  /** Which version the worker controlling the page is. */
+  const controllerVersion = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event) => resolve(String(event.data));
+          navigator.serviceWorker.controller?.postMessage('version?', [channel.port2]);
+          setTimeout(() => resolve('first'), 500);
+        }),
+    );
+
+  /** Asks the server for the worker again, as the browser does on a start, and waits for it. */
+  const findUpdate = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      while (worker && worker.state === 'installing') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+      }
+      return registration.waiting?.state;
+    });
+
+  test('waits while the app runs and serves the next start', async ({ page, context, baseURL }) => {
+    const app = await deployableCopy(baseURL!);
+    try {
+      await page.goto(app.url);
+      await untilControlled(page);
+      app.deploy();
+
+      // Found while the app runs: it waits, and the running page keeps its version.
+      expect(await findUpdate(page)).toBe('installed');
+      expect(await controllerVersion(page)).toBe('first');
+      await enterShell(page);
+
+      // The app is closed and started again.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(app.url);
+      await expect(next.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+      await expect.poll(() => controllerVersion(next)).toBe('next');
+    } finally {
+      await app.close();
+    }
+  });
+});

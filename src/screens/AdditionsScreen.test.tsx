@@ -1,0 +1,107 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdNetwork } from '../platform/testAdNetwork';
+import type { NavigatorState } from '../toolkit/navigatorState';
+import { ItemDataList } from './catalogue';
+import {
+  advance,
+  renderNavigator,
+  resetFavourites,
+  routeNames,
+  slotForms,
+  stubReducedMotion,
+  topPage,
+  warmUpRoutes,
+} from './screenHarness';
+
+const titles = ItemDataList.map((item) => item.title);
+
+async function openCatalogue(): Promise<NavigatorState> {
+  const navigator = renderNavigator();
+  await act(async () => void navigator.pushReplacement('HomeScreen'));
+  return navigator;
+}
+
+const list = () => document.querySelector<HTMLElement>('[data-route="HomeScreen"] .lazy-list')!;
+const rows = () => [...list().querySelectorAll<HTMLElement>('[role="listitem"]')];
+const row = (r: number) => list().querySelector<HTMLElement>(`[data-index="${r}"]`)!;
+const heart = (index: number) =>
+  within(row(index + 1)).getByRole('button', { name: `Favourite: ${titles[index]}` });
+const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
+
+beforeAll(() => warmUpRoutes([['HomeScreen'], ['DetailsScreen', { Index: 0 }]]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stubReducedMotion();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  testAdNetwork.configure({ fanInterstitial: ['silent'] });
+});
+
+afterEach(() => {
+  testAdNetwork.reset();
+  resetFavourites();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('AdditionsScreen', () => {
+  it('has five rows: the native slot, then entries 0 to 3', async () => {
+    await openCatalogue();
+    expect(rows().map((r) => Number(r.dataset.index))).toEqual([0, 1, 2, 3, 4]);
+    expect(slotForms(row(0))).toEqual(['fan-native']);
+    const cards = rows()
+      .slice(1)
+      .map((r) => within(r).getAllByRole('button')[0].getAttribute('aria-label'));
+    expect(cards).toEqual(titles);
+    expect(slotForms(topPage()).at(-1)).toBe('fan-banner');
+    expect(list().contains(topPage().querySelector('[data-slot="fan-banner"]'))).toBe(false);
+  });
+
+  it.each([
+    [1, 0],
+    [4, 3],
+  ])('opens the details page of the entry of row %i (entry %i)', async (r, index) => {
+    await openCatalogue();
+    await click(within(row(r)).getByRole('button', { name: titles[index] }));
+    expect(routeNames()).toEqual(['HomeScreen', 'DetailsScreen']);
+    expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe(titles[index]);
+  });
+
+  it('marks and unmarks from the heart at once, without opening the page', async () => {
+    await openCatalogue();
+    await click(heart(1));
+    expect(heart(1).getAttribute('aria-pressed')).toBe('true');
+    expect(ItemDataList.map((item) => item.isFav)).toEqual([false, true, false, false]);
+    expect(routeNames()).toEqual(['HomeScreen']);
+
+    await click(heart(1));
+    await click(heart(3));
+    await click(heart(3));
+    expect(ItemDataList.every((item) => !item.isFav)).toBe(true);
+    expect(heart(3).getAttribute('aria-pressed')).toBe('false');
+    expect(routeNames()).toEqual(['HomeScreen']);
+  });
+
+  it('shows a mark changed on the details page once that page is popped', async () => {
+    const navigator = await openCatalogue();
+    await click(within(row(3)).getByRole('button', { name: titles[2] }));
+    await click(within(topPage()).getByRole('button', { name: `Favourite: ${titles[2]}` }));
+    await act(async () => navigator.pop());
+    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(heart(2).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['native', { fanNative: ['error'] }, ['admob-native', 'fan-banner']],
+    ['banner', { fanBanner: ['error'] }, ['fan-native', 'admob-banner']],
+  ] as const)(
+    'switches only its %s slot to AdMob on that slot error',
+    async (_slot, scenario, forms) => {
+      testAdNetwork.configure({ ...scenario, adDelay: 50 });
+      await openCatalogue();
+      await advance(50);
+      expect(slotForms(topPage())).toEqual(forms);
+    },
+  );
+});

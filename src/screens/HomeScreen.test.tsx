@@ -1,0 +1,96 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdNetwork } from '../platform/testAdNetwork';
+import type { NavigatorState } from '../toolkit/navigatorState';
+import {
+  advance,
+  pushRoute,
+  renderNavigator,
+  routeNames,
+  slotForms,
+  stubReducedMotion,
+  topPage,
+  warmUpRoutes,
+} from './screenHarness';
+
+async function openShell(): Promise<NavigatorState> {
+  const navigator = renderNavigator();
+  await act(async () => void navigator.pushReplacement('HomeScreen'));
+  return navigator;
+}
+
+const tab = (name: 'Additions' | 'Favourites') => within(topPage()).getByRole('button', { name });
+
+const tap = (name: 'Additions' | 'Favourites') => act(() => void fireEvent.click(tab(name)));
+
+const fanLoads = (format: 'fanNative' | 'fanBanner') =>
+  testAdNetwork.requests(format).filter((r) => r.action === 'load').length;
+
+beforeAll(() => warmUpRoutes([['HomeScreen']]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stubReducedMotion();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  testAdNetwork.reset();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('HomeScreen', () => {
+  it('is the only page after the start screen, with no back arrow', async () => {
+    await openShell();
+    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(within(topPage()).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(within(topPage()).getByRole('heading', { name: 'MODs' })).toBeTruthy();
+  });
+
+  it('gets the standard back arrow only when another page lies below it', async () => {
+    const navigator = renderNavigator();
+    const shell = await pushRoute(navigator, 'HomeScreen');
+    fireEvent.click(within(shell).getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('starts on the catalogue tab', async () => {
+    await openShell();
+    expect(tab('Additions').classList).toContain('Mui-selected');
+    expect(tab('Favourites').classList).not.toContain('Mui-selected');
+    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeTruthy();
+  });
+
+  it('builds the catalogue tab afresh after Additions, Favourites, Additions: FAN forms again', async () => {
+    testAdNetwork.configure({ fan: ['error', 'silent'], adDelay: 50 });
+    await openShell();
+    await advance(50);
+    expect(slotForms(topPage())).toEqual(['admob-native', 'admob-banner']);
+
+    await tap('Favourites');
+    expect(slotForms(topPage())).toEqual(['fan-banner']);
+    await tap('Additions');
+    expect(slotForms(topPage())).toEqual(['fan-native', 'fan-banner']);
+    expect([fanLoads('fanNative'), fanLoads('fanBanner')]).toEqual([2, 3]);
+  });
+
+  it.each(['Additions', 'Favourites'] as const)(
+    'keeps the %s tab and its state on a tap on the selected item',
+    async (name) => {
+      testAdNetwork.configure({ fan: ['error'], adDelay: 50 });
+      await openShell();
+      if (name === 'Favourites') await tap('Favourites');
+      await advance(50);
+      const forms = slotForms(topPage());
+      expect(forms).toContain('admob-banner');
+      const loads = [fanLoads('fanNative'), fanLoads('fanBanner')];
+
+      await tap(name);
+      expect(tab(name).classList).toContain('Mui-selected');
+      expect(slotForms(topPage())).toEqual(forms);
+      expect([fanLoads('fanNative'), fanLoads('fanBanner')]).toEqual(loads);
+    },
+  );
+});

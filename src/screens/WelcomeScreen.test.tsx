@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdNetwork } from '../platform/testAdNetwork';
+import { kShareUrl, openLink } from '../utility/links';
+import { ScreenUtil } from '../utility/screenUtil';
+import {
+  advance,
+  renderNavigator,
+  routeNames,
+  slotForms,
+  stubReducedMotion,
+} from './screenHarness';
+import { kPromotedApps, WelcomeScreen } from './WelcomeScreen';
+
+vi.mock('../utility/links', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utility/links')>()),
+  openLink: vi.fn(),
+}));
+const openLinkMock = vi.mocked(openLink);
+
+function resizeTo(width: number, height: number) {
+  vi.stubGlobal('innerWidth', width);
+  vi.stubGlobal('innerHeight', height);
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+const openStart = () => renderNavigator(<WelcomeScreen />);
+const cards = () => screen.getAllByRole('button', { name: / \(Ads\)$/ });
+const background = () => document.querySelector<HTMLElement>('.welcome-background')!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stubReducedMotion();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  openLinkMock.mockReset().mockImplementation(() => new Promise<void>(() => {}));
+});
+
+afterEach(() => {
+  testAdNetwork.reset();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('WelcomeScreen', () => {
+  it('shows the nine promoted apps in table order, the eighth being this app', () => {
+    openStart();
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+      kPromotedApps.map((app) => `${app.title} (Ads)`),
+    );
+    const pictures = cards().map((card) => card.querySelector('img')!.getAttribute('src'));
+    expect(pictures).toEqual([8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `assets/images/${n}_.png`));
+    expect(kPromotedApps[7].url).toBe(kShareUrl);
+  });
+
+  it.each(kPromotedApps.map((app, row) => [row + 1, app] as const))(
+    'row %i links to a store page with only its app id, under a title of four to six words',
+    (_row, app) => {
+      const url = new URL(app.url);
+      expect(`${url.origin}${url.pathname}`).toBe(kShareUrl.split('?')[0]);
+      expect([...url.searchParams.keys()]).toEqual(['id']);
+      expect(url.searchParams.get('id')).toMatch(/^[a-z][\w]*(\.[a-z][\w]*)+$/);
+      expect(app.title.split(' ').length).toBeGreaterThanOrEqual(4);
+      expect(app.title.split(' ').length).toBeLessThanOrEqual(6);
+    },
+  );
+
+  it('gives the apps nine different store pages', () => {
+    expect(new Set(kPromotedApps.map((app) => app.url)).size).toBe(9);
+  });
+
+  it('starts one opening per tap, without waiting and without changing the page', () => {
+    openStart();
+    const before = document.body.innerHTML;
+    for (const card of cards()) {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    }
+    expect(openLinkMock.mock.calls).toEqual(kPromotedApps.flatMap((app) => [[app.url], [app.url]]));
+    expect(routeNames()).toEqual(['/']);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it.each([
+    [375, 812, '20px'],
+    [750, 1334, '40px'],
+    [320, 568, `${(320 * 20) / 375}px`],
+  ])('on a %ix%i screen publishes the size and pads the grid by %s', (width, height, padding) => {
+    resizeTo(1024, 768);
+    openStart();
+    resizeTo(width, height);
+    expect([ScreenUtil.screenWidth, ScreenUtil.screenHeight]).toEqual([width, height]);
+    expect(background().style.width).toBe(`${width}px`);
+    expect(background().style.height).toBe(`${height}px`);
+    expect(document.querySelector<HTMLElement>('.welcome-grid')!.style.padding).toBe(padding);
+  });
+
+  it('puts the AdMob native block first once FAN reports an error, above the title band', async () => {
+    testAdNetwork.configure({ fanNative: ['error'], adDelay: 100 });
+    openStart();
+    expect(slotForms(background())).toEqual(['fan-native']);
+    await advance(100);
+    const [slot, gap, band] = background().children;
+    expect((slot as HTMLElement).dataset.slot).toBe('admob-native');
+    expect((gap as HTMLElement).style.height).toBe('16px');
+    expect(band.querySelector('button')!.textContent).toBe('CloudisleRido for Tessel');
+  });
+
+  it('replaces itself with the tab shell from the title button', async () => {
+    openStart();
+    fireEvent.click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['HomeScreen']);
+  });
+});

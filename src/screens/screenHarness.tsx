@@ -1,0 +1,86 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { expect, vi } from 'vitest';
+import { generateRoute } from '../main';
+import { testAdNetwork } from '../platform/testAdNetwork';
+import { MediaQueryProvider } from '../toolkit/mediaQuery';
+import { Navigator } from '../toolkit/Navigator';
+import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import { appTheme } from '../utility/theme';
+import { ItemDataList } from './catalogue';
+
+/** Helpers for the screens' component tests: the app's navigator and route table in jsdom. */
+
+export function Below() {
+  return <p>Page below</p>;
+}
+
+/** Reduced motion: no page transitions to wait for. */
+export function stubReducedMotion() {
+  vi.stubGlobal('matchMedia', () => ({
+    matches: true,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+}
+
+/** The app's navigator over `home`, with the app's route table and no browser history. */
+export function renderNavigator(home: ReactElement = <Below />): NavigatorState {
+  const key = new GlobalKey<NavigatorState>('test');
+  render(
+    <ThemeProvider theme={appTheme}>
+      <MediaQueryProvider>
+        <Navigator
+          navigatorKey={key}
+          home={home}
+          onGenerateRoute={generateRoute}
+          useHistory={false}
+        />
+      </MediaQueryProvider>
+    </ThemeProvider>,
+  );
+  return key.currentState!;
+}
+
+/** The pages on the stack, bottom first. */
+export const pages = () => [...document.querySelectorAll<HTMLElement>('.nav-page')];
+
+export const routeNames = () => pages().map((page) => page.dataset.route);
+
+export const topPage = () => pages().at(-1)!;
+
+/** Pushes a route and returns its page. */
+export async function pushRoute(navigator: NavigatorState, name: string, args?: unknown) {
+  await act(async () => void navigator.push(name, args));
+  return topPage();
+}
+
+/**
+ * A page's code may come in a chunk of its own, fetched on first use. Fetch every route the
+ * tests open once, with real timers, so that later pushes show their page at once.
+ */
+export async function warmUpRoutes(routes: readonly (readonly [string, unknown?])[]) {
+  stubReducedMotion();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const navigator = renderNavigator();
+  for (const [name, args] of routes) {
+    await pushRoute(navigator, name, args);
+    await waitFor(() => expect(topPage().childElementCount).toBeGreaterThan(0));
+  }
+  cleanup();
+  testAdNetwork.reset();
+  log.mockRestore();
+  vi.unstubAllGlobals();
+}
+
+export function resetFavourites() {
+  for (const item of ItemDataList) item.isFav = false;
+}
+
+/** Lets the fake clock run, with React's updates applied. */
+export const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+/** The slot forms inside `root`, in document order. */
+export const slotForms = (root: ParentNode) =>
+  [...root.querySelectorAll<HTMLElement>('[data-slot]')].map((slot) => slot.dataset.slot);
