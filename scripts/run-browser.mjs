@@ -15,7 +15,9 @@ mkdirSync('.reports', { recursive: true });
 const report = '.reports/browser.json';
 rmSync(report, { force: true });
 // The config's JSON reporter writes the report read below.
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 
 let passed = 0;
 let failed = 1;
