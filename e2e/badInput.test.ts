@@ -243,14 +243,20 @@ test.describe('quick double taps', () => {
       };
 
       const labels = await usableButtons(await open()).evaluateAll((els) =>
-        els.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''),
+        els.map((el) => el.getAttribute('aria-label') ?? `text:${el.textContent ?? ''}`),
       );
       expect(labels.length).toBeGreaterThan(0);
 
-      for (const [index, label] of labels.entries()) {
+      for (const [index, named] of labels.entries()) {
         const layer = await open();
         const button = usableButtons(layer).nth(index);
-        await expect(button, `button ${index} is still "${label}"`).toHaveAccessibleName(label);
+        // A button named by its content is checked by its text, the others by their name.
+        const label = named.startsWith('text:') ? named.slice(5) : named;
+        if (named.startsWith('text:')) {
+          await expect(button, `button ${index} is still "${label}"`).toHaveText(label);
+        } else {
+          await expect(button, `button ${index} is still "${label}"`).toHaveAccessibleName(label);
+        }
         const route = await topRoute(page).getAttribute('data-route');
         const heartsBefore = await heartStates(layer);
         const isHeart = label.startsWith('Favourite: ');

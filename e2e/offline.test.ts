@@ -75,7 +75,7 @@ test.describe('with no network after the first visit', () => {
         );
       return { url, status: response.status, width: bitmap.width, listed };
     });
-    expect(background.url).toMatch(/\/assets\/images\/1\.jpeg$/);
+    expect(background.url).toMatch(/\/assets\/images\/1\.(webp|jpeg)$/);
     expect(background).toMatchObject({ status: 200, listed: true });
     expect(background.width).toBeGreaterThan(0);
 

@@ -1162,6 +1162,14 @@ async function encode(svg, { format, width, height, scale }) {
     .toBuffer();
 }
 
+// The same picture as WebP, for browsers that take it: a third of the bytes.
+async function encodeWebp(svg, { width, height, scale, webp }) {
+  return sharp(Buffer.from(svg), { density: 72 * scale })
+    .resize(width, height)
+    .webp({ quality: webp, effort: 6 })
+    .toBuffer();
+}
+
 const KB = 1024;
 const PICTURE_SCALE = 1.6; // catalogue pictures: 1280x720
 const CARD_SCALE = 1.25; // cards: 400x300
@@ -1194,12 +1202,13 @@ function pictureJobs() {
     scale: 1,
     budget: (size > 256 ? 100 : 40) * KB,
   });
+  // The start screen's pictures get WebP siblings: its background and the nine cards.
   return [
-    picture('1.jpeg', sceneFourPillars, 'jpeg'),
+    { ...picture('1.jpeg', sceneFourPillars, 'jpeg'), webp: 75 },
     picture('2.jpeg', sceneFiveIslands, 'jpeg'),
     picture('3.png', scenePvpLobby, 'png'),
     picture('4.jpeg', sceneAdventure, 'jpeg'),
-    ...CARDS.map(card),
+    ...CARDS.map((spec, i) => ({ ...card(spec, i), webp: 80 })),
     icon('icon-192.png', 192, { fullBleed: false, area: 0.76 }),
     icon('icon-512.png', 512, { fullBleed: false, area: 0.76 }),
     // maskable: full-bleed accent, art kept inside the central safe circle
@@ -1218,8 +1227,24 @@ async function main() {
   await mkdir(ICONS, { recursive: true });
   const failures = [];
   for (const job of pictureJobs()) {
-    const data = await encode(job.draw(), job);
+    const svg = job.draw();
+    const data = await encode(svg, job);
     await writeFile(job.file, data);
+    if (job.webp) {
+      const webp = await encodeWebp(svg, job);
+      const webpFile = job.file.replace(/\.(png|jpeg)$/, '.webp');
+      await writeFile(webpFile, webp);
+      const webpMeta = await sharp(webp).metadata();
+      const webpOk =
+        webpMeta.width === job.width && webpMeta.format === 'webp' && webp.length <= job.budget;
+      failures.push(
+        ...report(
+          webpOk,
+          relative(ROOT, webpFile),
+          `${webpMeta.width}x${webpMeta.height} webp ${(webp.length / KB).toFixed(1)} KB`,
+        ),
+      );
+    }
     const meta = await sharp(data).metadata();
     const ok =
       meta.width === job.width &&

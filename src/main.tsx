@@ -1,4 +1,4 @@
-import { lazy, startTransition, StrictMode, Suspense, useState, type ComponentType } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -23,30 +23,10 @@ import { isCatalogueIndex } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { installServiceWorker } from './pwa';
+import { lazyPage } from './toolkit/lazyPage';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
-
-/**
- * A page whose code is fetched on first use, or earlier by `preload`. Once fetched it renders
- * at once, without a Suspense round.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let ready: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () => (loading ??= load().then((view) => (ready = view)));
-  const Deferred = lazy(() => preload().then((view) => ({ default: view })));
-  function Page(props: P) {
-    // Chosen once, so a page that mounted before its code arrived is never remounted.
-    const [View] = useState(() => ready ?? Deferred);
-    return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
-    );
-  }
-  return { Page, preload };
-}
 
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
 const homePage = lazyPage(() => import('./screens/HomeScreen').then((m) => m.HomeScreen));
@@ -78,7 +58,9 @@ function preloadPagesAfterStart(root: HTMLElement) {
   };
   const afterPictures = () => {
     const shown = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}));
-    void Promise.all(shown).then(() => setTimeout(whenIdle, 300));
+    // A picture that never arrives must not keep the pages from coming.
+    const latest = new Promise((resolve) => setTimeout(resolve, 5000));
+    void Promise.race([Promise.all(shown), latest]).then(() => setTimeout(whenIdle, 300));
   };
   if (root.querySelector('img')) return afterPictures();
   const observer = new MutationObserver(() => {

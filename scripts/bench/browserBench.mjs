@@ -1,5 +1,5 @@
 // In-browser measurements: tap to details frame, heap over many details pages, axe scans.
-/* global document, addEventListener, requestAnimationFrame, MutationObserver */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
 import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
@@ -57,17 +57,16 @@ export async function measureTapToDetails(browser, base, { runs = 20, slowdown =
   try {
     await openCatalogue(page, `${base}?fanInterstitial=silent`);
     await waitForDetailsCode(page);
-    const { x, y, width, height } = await page
-      .getByRole('button', { name: kCard, exact: true })
-      .boundingBox();
+    const card = page.getByRole('button', { name: kCard, exact: true });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const times = [];
     for (let i = 0; i < runs; i++) {
-      const probe = page.evaluate(tapProbe, kDetailsReady);
+      const { x, y, width, height } = await card.boundingBox();
+      await page.evaluate(armTapProbe, kDetailsReady);
       // A bare touch at the card's centre: no locator work runs in the page during the tap.
       await page.touchscreen.tap(x + width / 2, y + height / 2);
-      times.push(await probe);
+      times.push(await page.evaluate(() => window.__tapProbe));
       // Let the page's banner arrive, then go back and let the catalogue settle.
       await page.waitForTimeout(500);
       await page
@@ -84,9 +83,12 @@ export async function measureTapToDetails(browser, base, { runs = 20, slowdown =
   }
 }
 
-/** Runs in the page: resolves with the time from the next pointerdown to the frame showing `ready`. */
-function tapProbe(ready) {
-  return new Promise((resolve, reject) => {
+/**
+ * Runs in the page: sets `window.__tapProbe` to a promise of the time from the next pointerdown
+ * to the end of the first frame that shows `ready`.
+ */
+function armTapProbe(ready) {
+  window.__tapProbe = new Promise((resolve, reject) => {
     let tapped = null;
     document.addEventListener('pointerdown', (e) => (tapped = e.timeStamp), {
       capture: true,

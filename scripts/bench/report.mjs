@@ -129,7 +129,7 @@ export function buildReport({ size, floor, lighthouse, tap, heap, axe, meta }) {
     ['Cumulative Layout Shift', lighthouse.cls.toFixed(3), '', ''],
     [
       `Tap on a card → first details frame, CPU 4× slower (median of ${tap.times.length})`,
-      ms(tap.median),
+      `${tap.median.toFixed(1)} ms`,
       `≤ ${ms(kBudgets.tapMs)}`,
       verdict(tap.median <= kBudgets.tapMs),
     ],

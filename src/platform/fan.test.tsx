@@ -176,7 +176,7 @@ describe('FAN native view', () => {
     runTimers();
     const creative = screen.getByRole('button', { name: /^Test Ad/ });
     expect(creative.style.backgroundColor).toBe('rgb(1, 2, 3)');
-    expect(screen.getByText('Audience Network test ad').style.color).toBe('rgb(17, 34, 51)');
+    expect(screen.getByText('Audience Network native test ad').style.color).toBe('rgb(17, 34, 51)');
     expect(screen.getByText(/A tap reports a click/).style.color).toBe('rgb(68, 85, 102)');
     const cta = screen.getByText('Install Now');
     expect(cta.style.backgroundColor).toBe('rgb(119, 136, 153)');

@@ -109,12 +109,14 @@ export interface TestNativeColors {
   labelColor?: Argb;
 }
 
+/** A dark veil under the creative's text, so it reads on any requested background. */
+const kTextPanel = { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4, padding: '2px 6px' };
+
 /** The vertical native template, filling its box, in the colours the app asked for. */
 export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label={`${kTestAdMark}: Audience Network native test ad`}
       onClick={onTap}
       style={{
         ...buttonReset,
@@ -127,7 +129,7 @@ export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { on
         backgroundColor: cssColor(colors.backgroundColor),
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...kTextPanel }}>
         <TestAdMark />
         <span
           style={{ fontSize: 11, color: cssColor(colors.labelColor ?? kDefaultNativeLabelColor) }}
@@ -145,6 +147,7 @@ export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { on
       />
       <span
         style={{
+          ...kTextPanel,
           fontSize: 16,
           fontWeight: 700,
           color: cssColor(colors.titleColor),
@@ -153,10 +156,11 @@ export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { on
           textOverflow: 'ellipsis',
         }}
       >
-        Audience Network test ad
+        Audience Network native test ad
       </span>
       <span
         style={{
+          ...kTextPanel,
           fontSize: 13,
           lineHeight: 1.3,
           color: cssColor(colors.descriptionColor),

@@ -147,7 +147,7 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
     const item = ItemDataList[index];
     return (
       <div className="details-page">
-        <div className="details-content">
+        <main className="details-content">
           <img className="details-picture" src={item.img} alt="" />
           <IconButton
             className="details-back"
@@ -178,7 +178,7 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
               <div style={{ height: 10 }} />
             </Card>
           </div>
-        </div>
+        </main>
         {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
       </div>
     );

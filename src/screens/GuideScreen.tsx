@@ -85,7 +85,7 @@ export class _GuideScreenState extends State {
               expanded={item.isExpanded}
               onChange={() => this._onExpansionChanged(index, item.isExpanded)}
               disableGutters
-              slotProps={{ transition: { timeout } }}
+              slotProps={{ transition: { timeout }, heading: { component: 'h2' } }}
             >
               <AccordionSummary
                 id={`${id}-header`}

@@ -89,7 +89,13 @@ class _WelcomeScreenState extends State {
   }
 
   _buildImage(img: string) {
-    return <img className="welcome-card__picture" src={img} alt="" width={160} height={120} />;
+    // The same picture as WebP, a third of the PNG's bytes, for the browsers that take it.
+    return (
+      <picture className="welcome-card__picture-frame">
+        <source srcSet={img.replace(/\.png$/, '.webp')} type="image/webp" />
+        <img className="welcome-card__picture" src={img} alt="" width={160} height={120} />
+      </picture>
+    );
   }
 
   _buildTitleText(title: string) {

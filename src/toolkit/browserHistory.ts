@@ -38,8 +38,11 @@ export function bindBrowserHistory(stack: NavigationStack, win: Window = window)
 
   const onPopState = (event: PopStateEvent) => {
     const marker = readMarker(event.state, app);
-    if (pendingBack > 0) pendingBack -= 1;
-    if (!marker) {
+    if (pendingBack > 0) {
+      // The answer to a step we asked for: the stack has moved already, and pages pushed
+      // since then wait in the queue, so there is nothing to pop here.
+      pendingBack -= 1;
+    } else if (!marker) {
       // An entry from an earlier run of the app: the user is stepping back out of it.
       stack.popTo(0);
       if (stack.depth === 0) win.history.back();
