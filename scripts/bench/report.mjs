@@ -11,12 +11,16 @@ export const kBudgets = {
 };
 
 /**
- * Colour pairs below 4.5:1 that are kept as given: white on the blue-grey accent of the
- * buttons, and the accent as the label colour of text buttons and the selected tab (4.37:1).
+ * Colour pairs below 4.5:1 that the app's design fixes and that are kept as given: white on
+ * the blue-grey accent of the buttons and the accent as the label of text buttons and the
+ * selected tab (4.37:1), the pink titles of the start screen's cards (4.34:1) and the grey of
+ * the map descriptions (2.29:1).
  */
 export const kKeptContrast = [
   { fg: '#ffffff', bg: '#607d8b' },
   { fg: '#607d8b', bg: '#ffffff' },
+  { fg: '#e91e63', bg: '#ffffff' },
+  { fg: '#a0acbd', bg: '#ffffff' },
 ];
 
 export function isKeptContrast(fg, bg) {
@@ -153,7 +157,7 @@ export function buildReport({ size, floor, lighthouse, tap, heap, axe, meta }) {
     `Start-up files: ${size.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}.`,
     `Lighthouse ${meta.lighthouseVersion}, default mobile preset (simulated slow 4G, 4× CPU), ` +
       `median of ${meta.lighthouseRuns} runs, against ${meta.startUrl}.`,
-    'Kept contrast: white on #607d8b and #607d8b on white, the given button colours (4.37:1).',
+    'Kept contrast, the colours given by the design: white on #607d8b and #607d8b on white (buttons, 4.37:1), #e91e63 on white (card titles, 4.34:1), #a0acbd on white (descriptions, 2.29:1).',
     'Tap: pointerdown of a touch on "Cloudisle: 4 Pillar Survival" to the end of the first frame ' +
       'showing the details content, with ?fanInterstitial=silent and motion not reduced; ' +
       `all runs: ${tap.times.map((t) => Math.round(t)).join(', ')} ms.`,

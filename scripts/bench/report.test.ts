@@ -26,20 +26,22 @@ describe('contrastColours', () => {
 });
 
 describe('judgeAccessibilityAudits', () => {
-  it('keeps only the button colours, either way round, and reports everything else', () => {
+  it('keeps only the given colours, and reports everything else', () => {
     const { kept, rest } = judgeAccessibilityAudits({
       'color-contrast': [
         { selector: 'button', explanation: explanation('#ffffff', '#607d8b') },
         { selector: '.tab', explanation: explanation('#607d8b', '#ffffff') },
-        { selector: '.title', explanation: explanation('#e91e63', '#ffffff') },
+        { selector: '.card', explanation: explanation('#e91e63', '#ffffff') },
+        { selector: '.desc', explanation: explanation('#a0acbd', '#ffffff') },
+        { selector: '.title', explanation: explanation('#e91e63', '#fafafa') },
         { selector: '.odd', explanation: 'no colours here' },
       ],
       'label-content-name-mismatch': [{ selector: '.card', explanation: '' }],
       'image-alt': [],
     });
-    expect(kept).toBe(2);
+    expect(kept).toBe(4);
     expect(rest).toEqual([
-      { id: 'color-contrast', pair: { fg: '#e91e63', bg: '#ffffff' }, selector: '.title' },
+      { id: 'color-contrast', pair: { fg: '#e91e63', bg: '#fafafa' }, selector: '.title' },
       { id: 'color-contrast', pair: null, selector: '.odd' },
       { id: 'label-content-name-mismatch', pair: null, selector: '.card' },
       { id: 'image-alt', pair: null, selector: '' },
@@ -66,7 +68,7 @@ describe('judgeAxe', () => {
       colours: fg ? { fg, bg, ratio: 4 } : null,
     });
     const buttons = finding('color-contrast', false, '#ffffff', '#607d8b');
-    const title = finding('color-contrast', false, '#e91e63', '#ffffff');
+    const title = finding('color-contrast', false, '#e91e63', '#f0f0f0');
     const adText = finding('color-contrast', true, '#ffffff', '#2196f3');
     const adButton = finding('color-contrast', true, '#ffffff', '#607d8b');
     const region = finding('region', false);
@@ -158,7 +160,7 @@ describe('buildReport', () => {
             ...figures().lighthouse,
             failingAccessibility: {
               'color-contrast': [
-                { selector: '.title', explanation: explanation('#e91e63', '#ffffff') },
+                { selector: '.title', explanation: explanation('#e91e63', '#eeeeee') },
               ],
             },
           },
@@ -169,17 +171,17 @@ describe('buildReport', () => {
               target: 'p',
               html: '<p>',
               inAd: false,
-              colours: { fg: '#a0acbd', bg: '#ffffff', ratio: 2.29 },
+              colours: { fg: '#a0acbd', bg: '#f5f5f5', ratio: 2.1 },
             },
           ],
         }),
       ),
     );
     expect(text).toContain(
-      'axe, the app: details: color-contrast #a0acbd on #ffffff (2.29:1) at `p`.',
+      'axe, the app: details: color-contrast #a0acbd on #f5f5f5 (2.1:1) at `p`.',
     );
     expect(text).toContain(
-      'Lighthouse, failing on the start page: color-contrast #e91e63 on #ffffff at `.title`.',
+      'Lighthouse, failing on the start page: color-contrast #e91e63 on #eeeeee at `.title`.',
     );
     expect(text.split('\n')[0]).toMatch(/^\| Measure +\| Figure +\| Budget +\| Verdict \|$/);
   });
