@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterShell, openApp, topPage } from './support';
+import { enterShell, openApp, topLayer, topPage, usableButtons } from './support';
 
 /** Page errors, unhandled rejections (by their reason) and console errors of one page. */
 async function watchFaults(page: Page) {
@@ -30,21 +30,6 @@ async function watchFaults(page: Page) {
 }
 
 const noFaults = { pageErrors: [], rejections: [], consoleErrors: [] };
-
-/** The newest test interstitial, else an open dialog, else the top page. */
-async function topLayer(page: Page): Promise<Locator> {
-  const ad = page.locator('[role=dialog]:has([data-close-ad])').last();
-  if (await ad.count()) return ad;
-  const dialog = page.locator('.MuiDialog-root [role=dialog]').last();
-  if (await dialog.count()) return dialog;
-  return topPage(page);
-}
-
-const usableButtons = (scope: Locator) =>
-  scope
-    .getByRole('button')
-    .filter({ visible: true })
-    .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));
 
 /** The page on top of the stack, also while a dialog makes it inert. */
 const topRoute = (page: Page) =>

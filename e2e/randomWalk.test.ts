@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, topPage } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { openApp, topLayer, usableButtons } from './support';
 
 const kSteps = 60;
 /** A link that cannot be opened rejects; nothing in the app waits for it. */
@@ -23,21 +23,6 @@ const kScenarios: [string, string, number][] = [
   ['all error', 'fan=error&admob=error', 7003],
   ['silent', 'fan=silent&admob=silent', 7004],
 ];
-
-/** What a person can reach now: the newest test interstitial, else a dialog, else the top page. */
-async function topLayer(page: Page): Promise<Locator> {
-  const ad = page.locator('[role=dialog]:has([data-close-ad])').last();
-  if (await ad.count()) return ad;
-  const dialog = page.locator('.MuiDialog-root [role=dialog]').last();
-  if (await dialog.count()) return dialog;
-  return topPage(page);
-}
-
-const usable = (scope: Locator) =>
-  scope
-    .getByRole('button')
-    .filter({ visible: true })
-    .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));
 
 /** Scrolls one of the layer's scrolling boxes by `delta`; false when it has none. */
 function scrollSomething(scope: Locator, pick: number, delta: number) {
@@ -97,7 +82,7 @@ for (const [name, scenario, seed] of kScenarios) {
       const roll = rng();
       const layer = await topLayer(page);
       if (roll < 0.73) {
-        const buttons = usable(layer);
+        const buttons = usableButtons(layer);
         const count = await buttons.count();
         if (count > 0) {
           const button = buttons.nth(Math.floor(rng() * count));
@@ -128,7 +113,7 @@ for (const [name, scenario, seed] of kScenarios) {
     await test.info().attach('trail', { body: trail.join('\n'), contentType: 'text/plain' });
     if (process.env.WALK_TRACE) console.log(trail.join('\n'));
     // Still usable at the end: something on top can be tapped.
-    await expect(usable(await topLayer(page)).first()).toBeVisible();
+    await expect(usableButtons(await topLayer(page)).first()).toBeVisible();
     expect(faults, trail.join('\n')).toEqual([]);
   });
 }

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** Keeps every request on this machine; anything else is answered with an abort. */
 export async function stayLocal(context: BrowserContext): Promise<string[]> {
@@ -48,3 +48,19 @@ export async function box(page: Page, selector: string) {
   if (!found) throw new Error(`${selector} has no box`);
   return found;
 }
+
+/** What a person can reach now: the newest test interstitial, else a dialog, else the top page. */
+export async function topLayer(page: Page): Promise<Locator> {
+  const ad = page.locator('[role=dialog]:has([data-close-ad])').last();
+  if (await ad.count()) return ad;
+  const dialog = page.locator('.MuiDialog-root [role=dialog]').last();
+  if (await dialog.count()) return dialog;
+  return topPage(page);
+}
+
+/** The visible, enabled buttons within `scope`. */
+export const usableButtons = (scope: Locator) =>
+  scope
+    .getByRole('button')
+    .filter({ visible: true })
+    .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));

@@ -1,16 +1,15 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testAdNetwork } from '../platform/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { ItemDataList } from './catalogue';
 import {
   advance,
   renderNavigator,
-  resetFavourites,
   routeNames,
   slotForms,
-  stubReducedMotion,
   topPage,
+  setUpScreenTests,
   warmUpRoutes,
 } from './screenHarness';
 
@@ -31,19 +30,7 @@ const click = (element: HTMLElement) => act(async () => void fireEvent.click(ele
 
 beforeAll(() => warmUpRoutes([['HomeScreen'], ['DetailsScreen', { Index: 0 }]]));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  stubReducedMotion();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  testAdNetwork.configure({ fanInterstitial: ['silent'] });
-});
-
-afterEach(() => {
-  testAdNetwork.reset();
-  resetFavourites();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+setUpScreenTests({ fanInterstitial: ['silent'] });
 
 describe('AdditionsScreen', () => {
   it('has five rows: the native slot, then entries 0 to 3', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import { testAdNetwork } from '../platform/testAdNetwork';
 import { kRateUrl, openLink } from '../utility/links';
@@ -8,10 +8,9 @@ import {
   advance,
   pushRoute,
   renderNavigator,
-  resetFavourites,
   routeNames,
   slotForms,
-  stubReducedMotion,
+  setUpScreenTests,
   warmUpRoutes,
 } from './screenHarness';
 
@@ -29,19 +28,10 @@ const bannerLoads = () => testAdNetwork.requests('fanBanner').filter((r) => r.ac
 
 beforeAll(() => warmUpRoutes([['DetailsScreen', { Index: 0 }]]));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  stubReducedMotion();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  openLinkMock.mockReset().mockImplementation(() => new Promise<void>(() => {}));
-  testAdNetwork.configure({ fanInterstitial: ['silent'], adDelay: 50 });
-});
+setUpScreenTests({ fanInterstitial: ['silent'], adDelay: 50 });
 
-afterEach(() => {
-  testAdNetwork.reset();
-  resetFavourites();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
+beforeEach(() => {
+  openLinkMock.mockReset().mockImplementation(() => new Promise<void>(() => {}));
 });
 
 describe('DetailsScreen start', () => {

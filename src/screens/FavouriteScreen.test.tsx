@@ -1,18 +1,16 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
-import { testAdNetwork } from '../platform/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { ItemDataList, toggleFavourite } from './catalogue';
 import {
   pushRoute,
   renderNavigator,
-  resetFavourites,
   routeNames,
   slotForms,
-  stubReducedMotion,
   topPage,
+  setUpScreenTests,
   warmUpRoutes,
 } from './screenHarness';
 
@@ -42,19 +40,7 @@ const card = (index: number) => within(list()).getByRole('button', { name: title
 
 beforeAll(() => warmUpRoutes([['HomeScreen'], ['Favourite'], ['DetailsScreen', { Index: 0 }]]));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  stubReducedMotion();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  testAdNetwork.configure({ fanInterstitial: ['silent'] });
-});
-
-afterEach(() => {
-  testAdNetwork.reset();
-  resetFavourites();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+setUpScreenTests({ fanInterstitial: ['silent'] });
 
 describe('FavouriteScreen', () => {
   it('starts FAN with the test device each time its tab is chosen, and only then', async () => {

@@ -1,7 +1,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import type { ScenarioOverrides } from '../platform/testAdNetwork';
 import { generateRoute } from '../main';
 import { testAdNetwork } from '../platform/testAdNetwork';
 import { MediaQueryProvider } from '../toolkit/mediaQuery';
@@ -84,3 +85,22 @@ export const advance = (ms: number) => act(async () => void vi.advanceTimersByTi
 /** The slot forms inside `root`, in document order. */
 export const slotForms = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLElement>('[data-slot]')].map((slot) => slot.dataset.slot);
+
+/**
+ * The usual frame of a screen test: fake timers, no motion, a quiet ad log and a test network
+ * set to `scenario` before each test; everything put back after it.
+ */
+export function setUpScreenTests(scenario: ScenarioOverrides = {}) {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    stubReducedMotion();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    testAdNetwork.configure(scenario);
+  });
+  afterEach(() => {
+    testAdNetwork.reset();
+    resetFavourites();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+}
