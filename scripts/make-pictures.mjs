@@ -1184,9 +1184,9 @@ function pictureJobs() {
     scale: PICTURE_SCALE,
     budget: 150 * KB,
   });
-  const card = (spec, i) => ({
+  const card = (look, i) => ({
     file: join(IMAGES, `${i + 1}_.png`),
-    draw: () => cardScene(spec),
+    draw: () => cardScene(look),
     format: 'png',
     width: CW * CARD_SCALE,
     height: CH * CARD_SCALE,
@@ -1208,7 +1208,7 @@ function pictureJobs() {
     picture('2.jpeg', sceneFiveIslands, 'jpeg'),
     picture('3.png', scenePvpLobby, 'png'),
     picture('4.jpeg', sceneAdventure, 'jpeg'),
-    ...CARDS.map((spec, i) => ({ ...card(spec, i), webp: 80 })),
+    ...CARDS.map((look, i) => ({ ...card(look, i), webp: 80 })),
     icon('icon-192.png', 192, { fullBleed: false, area: 0.76 }),
     icon('icon-512.png', 512, { fullBleed: false, area: 0.76 }),
     // maskable: full-bleed accent, art kept inside the central safe circle

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { enterShell, kAppPages } from './appPages.mjs';
 
 const port = 4391;
 const base = `http://127.0.0.1:${port}/`;
@@ -28,66 +29,20 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
+// The file name of each page's screenshot, and one more with every FAN load failing.
+const kFileNames = {
+  start: 'welcome',
+  catalogue: 'catalogue',
+  favourites: 'favourites',
+  details: 'details',
+  'rate prompt': 'rate-prompt',
+  'guide, a panel open': 'guide',
+  settings: 'settings',
+};
 const shots = [
-  ['welcome', '', async () => {}],
-  ['catalogue', '', async (page) => enter(page)],
-  [
-    'favourites',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
-      await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.getByRole('button', { name: 'Favourite: Cloudisle [Adventure]' }).click();
-      await page.getByRole('button', { name: 'Favourites' }).click();
-    },
-  ],
-  [
-    'details',
-    '?fanInterstitial=silent',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }).click();
-    },
-  ],
-  [
-    'rate-prompt',
-    '?fanInterstitial=silent',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }).click();
-      await page.getByRole('button', { name: 'Download' }).click();
-    },
-  ],
-  [
-    'guide',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Guide' }).click();
-      await page.getByRole('button', { name: 'How to use app ?' }).click();
-    },
-  ],
-  [
-    'settings',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Settings' }).click();
-    },
-  ],
-  [
-    'fan-error',
-    '?fan=error',
-    async (page) => {
-      await enter(page);
-    },
-  ],
+  ...kAppPages.map(([name, query, reach]) => [kFileNames[name], query, reach]),
+  ['fan-error', '?fan=error', (page) => enterShell(page)],
 ];
-
-async function enter(page) {
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-}
 
 try {
   await waitForServer();

@@ -3,11 +3,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
+import { kAppPages, kCard, kDetailsReady } from '../appPages.mjs';
 
 const kPhone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true };
-const kCard = 'Cloudisle: 4 Pillar Survival';
-/** The details page has painted its content, not just its empty page frame. */
-const kDetailsReady = '[data-route="DetailsScreen"] .details-page';
 
 export async function launchBrowser() {
   return chromium.launch({
@@ -180,63 +178,10 @@ export async function measureHeap(browser, base, { cycles = 200 } = {}) {
   }
 }
 
-/** The pages to scan, each reached from a fresh start the way a person would. */
-const kScans = [
-  ['start', '', async () => {}],
-  ['catalogue', '', (page) => enter(page)],
-  [
-    'favourites',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: `Favourite: ${kCard}` }).click();
-      await page.getByRole('button', { name: 'Favourites' }).click();
-    },
-  ],
-  ['details', '?fanInterstitial=silent', (page) => openDetails(page)],
-  [
-    'rate prompt',
-    '?fanInterstitial=silent',
-    async (page) => {
-      await openDetails(page);
-      await page.getByRole('button', { name: 'Download' }).click();
-      await page.getByRole('dialog').waitFor();
-    },
-  ],
-  [
-    'guide, a panel open',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Guide' }).click();
-      await page.getByRole('button', { name: 'How to use app ?' }).click();
-    },
-  ],
-  [
-    'settings',
-    '',
-    async (page) => {
-      await enter(page);
-      await page.getByRole('button', { name: 'Settings' }).click();
-    },
-  ],
-];
-
-async function enter(page) {
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-  await page.getByRole('heading', { name: 'MODs' }).waitFor();
-}
-
-async function openDetails(page) {
-  await enter(page);
-  await page.getByRole('button', { name: kCard, exact: true }).click();
-  await page.locator(kDetailsReady).waitFor();
-}
-
 /** Axe violations on every page, each node with its colours when it is a contrast finding. */
 export async function scanPages(browser, base) {
   const findings = [];
-  for (const [name, query, reach] of kScans) {
+  for (const [name, query, reach] of kAppPages) {
     const { context, page } = await newPhonePage(browser, { reducedMotion: 'reduce' });
     try {
       await page.goto(`${base}${query}`);
@@ -264,7 +209,7 @@ export async function scanPages(browser, base) {
       await context.close();
     }
   }
-  return { findings, pages: kScans.map(([name]) => name) };
+  return { findings, pages: kAppPages.map(([name]) => name) };
 }
 
 /** True when the node sits in an ad slot, that is in a test ad network creative. */

@@ -1,0 +1,61 @@
+// The app's pages, each reached from a fresh start the way a person would; shared by the
+// screenshots and the benchmark's accessibility scans.
+
+export const kCard = 'Cloudisle: 4 Pillar Survival';
+/** The details page has painted its content, not just its empty page frame. */
+export const kDetailsReady = '[data-route="DetailsScreen"] .details-page';
+
+export async function enterShell(page) {
+  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
+  await page.getByRole('heading', { name: 'MODs' }).waitFor();
+}
+
+export async function openDetails(page) {
+  await enterShell(page);
+  await page.getByRole('button', { name: kCard, exact: true }).click();
+  await page.locator(kDetailsReady).waitFor();
+}
+
+/** [name, query string, steps from the start screen] */
+export const kAppPages = [
+  ['start', '', async () => {}],
+  ['catalogue', '', (page) => enterShell(page)],
+  [
+    'favourites',
+    '',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
+      await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.getByRole('button', { name: 'Favourite: Cloudisle [Adventure]' }).click();
+      await page.getByRole('button', { name: 'Favourites' }).click();
+    },
+  ],
+  ['details', '?fanInterstitial=silent', (page) => openDetails(page)],
+  [
+    'rate prompt',
+    '?fanInterstitial=silent',
+    async (page) => {
+      await openDetails(page);
+      await page.getByRole('button', { name: 'Download' }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  ],
+  [
+    'guide, a panel open',
+    '',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Guide' }).click();
+      await page.getByRole('button', { name: 'How to use app ?' }).click();
+    },
+  ],
+  [
+    'settings',
+    '',
+    async (page) => {
+      await enterShell(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+    },
+  ],
+];
