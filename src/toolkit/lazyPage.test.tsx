@@ -80,3 +80,23 @@ describe('lazyPage', () => {
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a page whose code could not be fetched', () => {
+  it('says so instead of taking the app down, and loads on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { View } = makeView();
+    const load = vi
+      .fn<() => Promise<typeof View>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(View);
+    const page = lazyPage(load);
+
+    render(<page.Page label="Settings" />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('could not be loaded');
+
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A page whose code is fetched on first use, or earlier by `preload`. Once fetched it renders
@@ -16,15 +16,48 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const Deferred = lazy(() => preload().then((view) => ({ default: view })));
+  const viewNow = (): ComponentType<P> =>
+    ready ?? lazy(() => preload().then((view) => ({ default: view })));
+
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.
-    const [View] = useState(() => ready ?? Deferred);
+    const [View, setView] = useState(viewNow);
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      setView(viewNow);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
+      <PageLoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={null}>
+          <View {...props} />
+        </Suspense>
+      </PageLoadBoundary>
     );
   }
   return { Page, preload };
+}
+
+/** Keeps a page whose code could not be fetched from taking the whole app down with it. */
+class PageLoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" className="page-load-failed">
+        <p>This page could not be loaded. Check the connection and try again.</p>
+        <button type="button" onClick={this.props.onRetry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
 }
