@@ -23,29 +23,10 @@ export async function registerServiceWorker(
     return undefined;
   }
   const waiting = registration.waiting;
-  console.log(
-    'PWA',
-    performance.now(),
-    controlled,
-    Boolean(waiting),
-    Boolean(registration.installing),
-    registration.active?.state,
-  );
-  container.addEventListener('controllerchange', () =>
-    console.log('PWA controllerchange', performance.now()),
-  );
-  addEventListener('pagehide', () => console.log('PWA pagehide'));
   if (waiting) {
     // A page that no worker controls loaded its files from the network: nothing to swap.
     if (controlled) {
-      container.addEventListener(
-        'controllerchange',
-        () => {
-          console.log('PWA reload');
-          reload();
-        },
-        { once: true },
-      );
+      container.addEventListener('controllerchange', () => reload(), { once: true });
     }
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }

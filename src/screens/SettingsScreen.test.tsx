@@ -130,11 +130,16 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Page below')).toBeTruthy();
   });
 
+  it('starts with the FAN strip as the last piece', async () => {
+    const page = await open('Settings');
+    const column = page.querySelector('.settings-body')!;
+    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+  });
+
   it('puts the AdMob banner last once FAN reports an error', async () => {
     testAdNetwork.configure({ fanBanner: ['error'], adDelay: 0 });
     const page = await open('Settings');
     const column = page.querySelector('.settings-body')!;
-    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
     await waitFor(() =>
       expect(column.lastElementChild?.getAttribute('data-slot')).toBe('admob-banner'),
     );

@@ -20,5 +20,6 @@ export function describeAdValue(value: unknown): string {
 
 /** The app's ad log: one plain console line per event. */
 export function adLog(line: string): void {
+  // eslint-disable-next-line no-console -- this is the log
   console.log(line);
 }
