@@ -97,6 +97,8 @@ describe('SettingsScreen', () => {
   });
 
   it('leaves the page as it was when an address cannot be opened', async () => {
+    // The banner's answer is held back, so only the press could change the page.
+    testAdNetwork.configure({ adDelay: 60_000 });
     const user = userEvent.setup();
     openLinkMock.mockImplementation((address) => {
       const failure = Promise.reject(new Error('Could not launch ' + address));

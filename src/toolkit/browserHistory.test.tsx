@@ -14,6 +14,8 @@ const names = () =>
 const historySettles = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 beforeEach(() => {
+  // The session history outlives each test: a new entry drops any forward ones left behind.
+  history.pushState(null, '');
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
   key = new GlobalKey('test');
   render(<Navigator navigatorKey={key} home={<p>home</p>} onGenerateRoute={routes} />);

@@ -1,6 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { State, statefulView } from './state';
 
 const log: string[] = [];
@@ -27,7 +27,9 @@ class CounterState extends State<{ label: string }> {
 
 const Counter = statefulView('Counter', CounterState);
 
-afterEach(() => {
+// Cleared before each test: the shared clean-up unmounts the last test's views after this
+// file's hooks have run, and their disposals still write here.
+beforeEach(() => {
   log.length = 0;
   started.length = 0;
 });
