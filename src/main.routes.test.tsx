@@ -6,8 +6,6 @@ import { ItemDataList } from './screens/catalogue';
 import { Navigator } from './toolkit/Navigator';
 import { GlobalKey, UnknownRouteError, type NavigatorState } from './toolkit/navigatorState';
 
-afterEach(() => testAdNetwork.reset());
-
 const kRouteNames = ['HomeScreen', 'Favourite', 'DetailsScreen', 'RateUS', 'Guide', 'Settings'];
 
 const kBadDetailsArguments: [string, unknown][] = [

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from './testAdNetwork';
 import { showTestInterstitial } from './testInterstitial';
 
 let pageButton: HTMLButtonElement;
@@ -12,7 +11,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  testAdNetwork.reset();
   document.body.innerHTML = '';
 });
 

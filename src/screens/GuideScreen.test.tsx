@@ -45,7 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  testAdNetwork.reset();
   vi.unstubAllGlobals();
 });
 

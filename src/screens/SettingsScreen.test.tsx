@@ -57,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  testAdNetwork.reset();
   vi.unstubAllGlobals();
 });
 
