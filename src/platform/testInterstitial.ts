@@ -1,3 +1,4 @@
+import { openBackLayer } from '../toolkit/backLayers';
 import { network } from './testAdNetwork';
 import { kTestAdMark, testCreativeLook, type TestNetworkName } from './testCreatives';
 
@@ -36,6 +37,8 @@ export function showTestInterstitial(options: TestInterstitialOptions): ShownTes
   const closeButton = element.querySelector<HTMLButtonElement>('[data-close-ad]')!;
 
   let open = true;
+  // The system back action closes the ad as its close button does.
+  const backLayer = openBackLayer(() => dialog.closeByUser());
   const dialog: OpenDialog = {
     element,
     closeByUser() {
@@ -46,6 +49,7 @@ export function showTestInterstitial(options: TestInterstitialOptions): ShownTes
     remove() {
       if (!open) return;
       open = false;
+      backLayer.remove();
       element.remove();
       openDialogs.splice(openDialogs.indexOf(dialog), 1);
       if (openDialogs.length === 0) {

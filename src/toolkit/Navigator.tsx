@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { bindBrowserHistory } from './browserHistory';
+import { hostBackLayers } from './backLayers';
+import { focusPage, restoreFocus } from './pageFocus';
 import { NavigationStack, type StackEntry } from './navigationStack';
 import {
   NavigatorContext,
@@ -40,7 +42,23 @@ export function Navigator({
     };
   }, [navigatorKey, stack]);
 
-  useEffect(() => (useHistory ? bindBrowserHistory(stack) : undefined), [stack, useHistory]);
+  useEffect(() => {
+    if (!useHistory) return;
+    const unbind = bindBrowserHistory(stack);
+    const unhost = hostBackLayers((onBack) => stack.openLayer(onBack));
+    return () => {
+      unhost();
+      unbind();
+    };
+  }, [stack, useHistory]);
+
+  // After a pop, the entry now on top is shown again: the focus goes back to what opened the
+  // popped one.
+  useEffect(() => {
+    const target = stack.focusAfterPop;
+    stack.focusAfterPop = null;
+    restoreFocus(target);
+  }, [entries, stack]);
 
   const pages = entries.filter((e) => e.kind === 'page');
   const livePages = pages.filter((e) => !e.exiting);
@@ -81,6 +99,10 @@ interface PageLayerProps {
 function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: PageLayerProps) {
   const [entered, setEntered] = useState(() => isBottom || prefersReducedMotion());
   const { exiting, id } = entry;
+  const layer = useRef<HTMLDivElement>(null);
+  // A page opened by a push or a replacement takes the focus; the first page does not.
+  const [opened] = useState(() => entry.route !== null && isTop);
+  useEffect(() => (opened ? focusPage(layer.current!) : undefined), [opened]);
 
   useEffect(() => {
     if (!exiting) return;
@@ -101,6 +123,7 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
   return (
     <PageContext.Provider value={{ isBottom, isTop, name }}>
       <div
+        ref={layer}
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}

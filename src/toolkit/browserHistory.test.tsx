@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
+import { bindBrowserHistory } from './browserHistory';
+import { NavigationStack } from './navigationStack';
 import { GlobalKey, pageRoute, type NavigatorState } from './navigatorState';
 
 const routes = (settings: { name: string }) =>
@@ -45,5 +47,46 @@ describe('the stack and the session history', () => {
     history.back();
     await historySettles();
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('a stack deeper than the history keeps', () => {
+  // Only the stack under test listens to the history.
+  beforeEach(() => cleanup());
+
+  it('shares the last entry among the deepest pages and still pops one page per back', async () => {
+    const stack = new NavigationStack(<p>home</p>, routes);
+    const unbind = bindBrowserHistory(stack, window, 3);
+    const start = history.length;
+    for (const name of ['A', 'B', 'C', 'D', 'E']) void stack.push(name);
+    await historySettles();
+    expect(history.length).toBe(start + 3);
+
+    const depths: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      history.back();
+      await historySettles();
+      depths.push(stack.depth);
+    }
+    expect(depths).toEqual([4, 3, 2, 1, 0]);
+    unbind();
+  });
+
+  it('keeps the history in step when the app pops deep pages itself', async () => {
+    const stack = new NavigationStack(<p>home</p>, routes);
+    const unbind = bindBrowserHistory(stack, window, 2);
+    for (const name of ['A', 'B', 'C', 'D']) void stack.push(name);
+    await historySettles();
+    stack.pop();
+    stack.pop();
+    await historySettles();
+    expect(stack.depth).toBe(2);
+    history.back();
+    await historySettles();
+    expect(stack.depth).toBe(1);
+    history.back();
+    await historySettles();
+    expect(stack.depth).toBe(0);
+    unbind();
   });
 });

@@ -2,6 +2,13 @@ import type { HistoryBinding, NavigationStack } from './navigationStack';
 
 const KEY = '__navDepth';
 
+/**
+ * Browsers keep a bounded number of history entries per tab (Chromium and Firefox: 50) and
+ * drop the oldest when a page adds more. Deeper stacks share the last of these entries, so the
+ * app's own first entry is never dropped and the last back action still leaves the app.
+ */
+export const kMaxHistoryEntries = 30;
+
 interface Marker {
   app: string;
   depth: number;
@@ -14,46 +21,66 @@ function readMarker(state: unknown, app: string): Marker | null {
 
 /**
  * Ties the stack to the session history, one history entry per stack entry above the bottom
- * page, so that the browser's or phone's back action pops the top entry and, on the bottom
- * page, leaves the app.
+ * page (up to `maxEntries`), so that the browser's or phone's back action pops the top entry
+ * and, on the bottom page, leaves the app.
  */
-export function bindBrowserHistory(stack: NavigationStack, win: Window = window): () => void {
+export function bindBrowserHistory(
+  stack: NavigationStack,
+  win: Window = window,
+  maxEntries = kMaxHistoryEntries,
+): () => void {
   const app = Math.random().toString(36).slice(2);
   const mark = (depth: number) => ({ ...(win.history.state ?? {}), [KEY]: { app, depth } });
+  const entryOf = (depth: number) => Math.min(depth, maxEntries);
   win.history.replaceState(mark(0), '');
 
-  // A back step we asked for is still on its way: further history writes wait for it.
-  let pendingBack = 0;
+  // History steps we asked for are still on their way: further history writes wait for them.
+  let pendingSteps = 0;
   const queued: Array<() => void> = [];
-  const run = (op: () => void) => (pendingBack > 0 ? queued.push(op) : op());
+  const run = (op: () => void) => (pendingSteps > 0 ? queued.push(op) : op());
+  const step = (delta: number) => {
+    if (delta === 0) return;
+    pendingSteps += 1;
+    win.history.go(delta);
+  };
 
   const binding: HistoryBinding = {
-    pushed: (depth) => run(() => win.history.pushState(mark(depth), '')),
-    popped: () =>
+    pushed: (depth) =>
       run(() => {
-        pendingBack += 1;
-        win.history.back();
+        // Past the last entry, pages share it: the history does not grow.
+        if (depth <= maxEntries) win.history.pushState(mark(depth), '');
+      }),
+    popped: (depth) =>
+      run(() => {
+        if (depth < maxEntries) step(-1);
       }),
   };
 
   const onPopState = (event: PopStateEvent) => {
     const marker = readMarker(event.state, app);
-    if (pendingBack > 0) {
+    if (pendingSteps > 0) {
       // The answer to a step we asked for: the stack has moved already, and pages pushed
       // since then wait in the queue, so there is nothing to pop here.
-      pendingBack -= 1;
+      pendingSteps -= 1;
+    } else if (marker && stack.closeTopLayer()) {
+      // The back action closed a layer over the app: return to the entry the stack is on.
+      step(entryOf(stack.depth) - marker.depth);
     } else if (!marker) {
       // An entry from an earlier run of the app: the user is stepping back out of it.
       stack.popTo(0);
       if (stack.depth === 0) win.history.back();
-    } else if (marker.depth < stack.depth) {
+    } else if (marker.depth === maxEntries - 1 && stack.depth > maxEntries) {
+      // Back from the shared last entry: one page leaves, and the shared entry comes back for
+      // the pages still under it.
+      stack.popTo(stack.depth - 1);
+      step(1);
+    } else if (marker.depth < entryOf(stack.depth)) {
       stack.popTo(marker.depth);
-    } else if (marker.depth > stack.depth) {
+    } else if (marker.depth > entryOf(stack.depth)) {
       // Forward to a page that is gone: step back to where the stack really is.
-      pendingBack += 1;
-      win.history.go(stack.depth - marker.depth);
+      step(entryOf(stack.depth) - marker.depth);
     }
-    while (pendingBack === 0 && queued.length > 0) queued.shift()!();
+    while (pendingSteps === 0 && queued.length > 0) queued.shift()!();
   };
 
   win.addEventListener('popstate', onPopState);

@@ -15,6 +15,8 @@ export interface StackEntry {
   readonly dialog: DialogBuilder | null;
   /** Set while the entry plays its leaving transition. */
   exiting: boolean;
+  /** What had the focus when this entry opened; it gets it back when the entry leaves. */
+  readonly opener: Element | null;
   settle: (result: unknown) => void;
 }
 
@@ -37,6 +39,9 @@ export class NavigationStack implements NavigatorState {
   private listeners = new Set<() => void>();
   private snapshot: readonly StackEntry[] = [];
   history: HistoryBinding | null = null;
+  /** Where the focus goes once the entry under a popped one is shown again. */
+  focusAfterPop: Element | null = null;
+  private layers: Array<{ onBack: () => void }> = [];
 
   constructor(
     home: ReactElement,
@@ -103,6 +108,29 @@ export class NavigationStack implements NavigatorState {
     });
   }
 
+  /**
+   * Puts a layer drawn outside the app (a full-screen ad) above everything, so that the back
+   * action reaches it first: `onBack` runs instead of a pop. It takes no history entry: it
+   * may open without a tap, and browsers skip entries that a page adds by itself.
+   */
+  openLayer(onBack: () => void): { remove(): void } {
+    const layer = { onBack };
+    this.layers.push(layer);
+    return {
+      remove: () => {
+        const index = this.layers.indexOf(layer);
+        if (index >= 0) this.layers.splice(index, 1);
+      },
+    };
+  }
+
+  /** Closes the newest layer, if any, as the back action does; true when there was one. */
+  closeTopLayer(): boolean {
+    const layer = this.layers.pop();
+    layer?.onBack();
+    return layer !== undefined;
+  }
+
   canPop(): boolean {
     return this.depth > 0;
   }
@@ -129,6 +157,7 @@ export class NavigationStack implements NavigatorState {
     const live = this.live;
     if (live.length <= 1) return false;
     const top = live[live.length - 1];
+    this.focusAfterPop = top.opener;
     top.exiting = true;
     this.commit();
     top.settle(result);
@@ -142,7 +171,8 @@ export class NavigationStack implements NavigatorState {
     dialog: DialogBuilder | null,
     settle: (result: unknown) => void,
   ): StackEntry {
-    return { id: nextId++, kind, route, element, dialog, exiting: false, settle };
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    return { id: nextId++, kind, route, element, dialog, exiting: false, settle, opener };
   }
 
   private commit() {

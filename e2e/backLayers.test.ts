@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterShell, openApp, recordConsole, topPage } from './support';
+
+const interstitialOf = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close ad' }) });
+
+/** Opens a details page and waits for its test interstitial; returns the console lines. */
+async function detailsUnderAd(page: Page) {
+  const log = recordConsole(page);
+  await openApp(page);
+  await enterShell(page);
+  await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+  await expect(interstitialOf(page)).toBeVisible();
+  return log;
+}
+
+test.describe('the back action closes the topmost layer first', () => {
+  const closers: Record<string, (page: Page) => Promise<unknown>> = {
+    '"Close ad"': (page) => interstitialOf(page).getByRole('button', { name: 'Close ad' }).click(),
+    'the system back': (page) => page.goBack(),
+  };
+
+  test('back over a shown interstitial closes the ad, reported as "Close ad" is, and keeps the page', async ({
+    browser,
+  }) => {
+    const seen: Record<string, string[]> = {};
+    for (const [how, close] of Object.entries(closers)) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const tab = await context.newPage();
+      const { lines, errors } = await detailsUnderAd(tab);
+      // Once the ad has reported itself shown, only its close is left to report.
+      await expect
+        .poll(() => lines.some((l) => /Interstitial Ad: LOGGING_IMPRESSION/.test(l)))
+        .toBe(true);
+      const before = lines.length;
+      await close(tab);
+      await expect(interstitialOf(tab)).toHaveCount(0);
+      await expect(topPage(tab)).toHaveAttribute('data-route', 'DetailsScreen');
+      await expect(tab.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+      await tab.waitForTimeout(300);
+      seen[how] = lines.slice(before).filter((line) => line.includes('Interstitial'));
+      expect(errors).toEqual([]);
+
+      // The next back pops the details page, and only it.
+      await tab.goBack();
+      await expect(topPage(tab)).toHaveAttribute('data-route', 'HomeScreen');
+      await context.close();
+    }
+    expect(seen['the system back']).toEqual(seen['"Close ad"']);
+    expect(seen['"Close ad"'].length).toBeGreaterThan(0);
+  });
+
+  test('back closes the rate prompt over the page, then the page', async ({ page }) => {
+    await openApp(page, '?fanInterstitial=silent');
+    await enterShell(page);
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByRole('dialog', { name: 'Rate App' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Rate App' })).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'DetailsScreen');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+  });
+});
+
+test.describe('the focus follows the user', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el
+        ? `${el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.textContent?.trim()}`
+        : '';
+    });
+
+  test('a pushed page takes it at its heading, and a pop gives it back to the opener', async ({
+    page,
+  }) => {
+    await openApp(page, '?fanInterstitial=silent');
+    await enterShell(page);
+    await expect.poll(() => focused(page)).toBe('h1:MODs');
+
+    const card = page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('h1:CloudIsle: 5 islands');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+    await expect(card).toBeFocused();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => focused(page)).toBe('h1:Settings');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
+  });
+
+  test('a closed interstitial and a closed dialog give it back to where it was', async ({
+    page,
+  }) => {
+    await detailsUnderAd(page);
+    await interstitialOf(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => focused(page)).toBe('h1:CloudIsle: 5 islands');
+
+    const download = page.getByRole('button', { name: 'Download' });
+    await download.click();
+    await page
+      .getByRole('dialog', { name: 'Rate App' })
+      .getByRole('button', { name: 'LATER' })
+      .click();
+    await expect(download).toBeFocused();
+  });
+});

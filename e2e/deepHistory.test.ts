@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { enterShell, openApp, topPage } from './support';
+
+test('the system back pops each of 60 stacked pages, and the last back leaves the app', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('about:blank');
+  await openApp(page);
+  await enterShell(page);
+  const pages = page.locator('.nav-page:not(.nav-page--exit)');
+
+  // Each round puts one more tab shell on the stack: the guide, replaced by its "F.A.Q" shell.
+  for (let depth = 1; depth <= 60; depth++) {
+    await topPage(page).getByRole('button', { name: 'Guide' }).click();
+    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
+    await expect(pages).toHaveCount(depth + 1);
+  }
+
+  for (let depth = 59; depth >= 0; depth--) {
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect(pages).toHaveCount(depth + 1);
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
