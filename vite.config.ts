@@ -23,6 +23,29 @@ const kContentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * What a host must send with every file. Only a header can refuse framing, so the policy in
+ * the page is the fallback for hosts that send none.
+ */
+const kSecurityHeaders: Record<string, string> = {
+  'Content-Security-Policy': `${kContentSecurityPolicy}; frame-ancestors 'none'`,
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Writes the headers into the build as `_headers`, the file common static hosts read. */
+function securityHeadersFile(): Plugin {
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(kSecurityHeaders).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
+
 /** Puts the policy into the built index.html only: the dev server injects inline scripts. */
 function contentSecurityPolicy(): Plugin {
   return {
@@ -90,9 +113,10 @@ export default defineConfig({
       },
     }),
     contentSecurityPolicy(),
+    securityHeadersFile(),
   ],
   build: { target: 'es2022' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: kSecurityHeaders },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

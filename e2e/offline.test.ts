@@ -1,46 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { enterShell, topPage } from './support';
+import { cutNetwork, enterShell, expectPicturesShown, topPage, untilControlled } from './support';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once the service worker has precached the build and controls the page. */
-async function untilControlled(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-/** No network at all: the browser is offline and anything that still asks is refused. */
-async function cutNetwork(context: BrowserContext): Promise<string[]> {
-  const asked: string[] = [];
-  await context.setOffline(true);
-  await context.route('**/*', (route) => {
-    asked.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  return asked;
-}
-
-/** Every picture of the top page is decoded, none broken or still loading. */
-async function expectPicturesShown(page: Page) {
-  const pictures = topPage(page).locator('img');
-  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[])
-          .filter((img) => !img.complete || img.naturalWidth === 0)
-          .map((img) => img.src),
-      ),
-    )
-    .toEqual([]);
-}
 
 test.describe('with no network after the first visit', () => {
   test('starts and walks start screen, tab shell, details page and guide with every picture', async ({

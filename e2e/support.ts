@@ -64,3 +64,40 @@ export const usableButtons = (scope: Locator) =>
     .getByRole('button')
     .filter({ visible: true })
     .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));
+
+/** Resolves once the service worker has precached the build and controls the page. */
+export async function untilControlled(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** No network at all: the browser is offline and anything that still asks is refused. */
+export async function cutNetwork(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.setOffline(true);
+  await context.route('**/*', (route) => {
+    asked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return asked;
+}
+
+/** Every picture of the top page is decoded, none broken or still loading. */
+export async function expectPicturesShown(page: Page) {
+  const pictures = topPage(page).locator('img');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      ),
+    )
+    .toEqual([]);
+}

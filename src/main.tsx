@@ -24,6 +24,7 @@ import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { installServiceWorker } from './pwa';
 import { lazyPage } from './toolkit/lazyPage';
+import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
@@ -129,6 +130,7 @@ export const Vantrel = statefulView('Vantrel', _VantrelState);
 
 export function main(container = document.getElementById('root')!) {
   document.documentElement.lang = kLocale;
+  returnToStartAddress();
   const root = createRoot(container);
   // As a transition the first render yields to the browser every few milliseconds instead of
   // holding the main thread in one long task.

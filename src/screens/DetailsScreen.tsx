@@ -20,6 +20,7 @@ import { adLog, describeAdValue } from './GAds/adLog';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 import { kInterstitialRetryDelaysMs } from './GAds/interstitialSequence';
 import './DetailsScreen.css';
+import { fromAppBase } from '../utility/appBase';
 
 export class _DetailsScreenState extends State<{ selectedIndex: number }> {
   _isFBBanner = true;
@@ -148,7 +149,7 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
     return (
       <div className="details-page">
         <main className="details-content">
-          <img className="details-picture" src={item.img} alt="" />
+          <img className="details-picture" src={fromAppBase(item.img)} alt="" />
           <IconButton
             className="details-back"
             aria-label="Back"

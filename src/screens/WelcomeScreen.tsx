@@ -9,6 +9,7 @@ import { kMuli } from '../utility/styles';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './GAds/adSlots';
 import './WelcomeScreen.css';
+import { fromAppBase } from '../utility/appBase';
 
 /** One of the maker's other apps, promoted on the start screen. */
 export class Apps {
@@ -92,8 +93,14 @@ class _WelcomeScreenState extends State {
     // The same picture as WebP, a third of the PNG's bytes, for the browsers that take it.
     return (
       <picture className="welcome-card__picture-frame">
-        <source srcSet={img.replace(/\.png$/, '.webp')} type="image/webp" />
-        <img className="welcome-card__picture" src={img} alt="" width={160} height={120} />
+        <source srcSet={fromAppBase(img.replace(/\.png$/, '.webp'))} type="image/webp" />
+        <img
+          className="welcome-card__picture"
+          src={fromAppBase(img)}
+          alt=""
+          width={160}
+          height={120}
+        />
       </picture>
     );
   }

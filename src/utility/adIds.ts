@@ -91,7 +91,16 @@ function requireOneAccount(ids: AdIds, names: (keyof AdIds)[], form: RegExp): vo
   }
 }
 
-const adIds = readAdIds(import.meta.env);
+// Each variable by name: the whole import.meta.env object would put every VITE_* variable of
+// the build's environment into the bundle.
+const adIds = readAdIds({
+  VITE_G_BANNER_AD_UNIT_ID: import.meta.env.VITE_G_BANNER_AD_UNIT_ID,
+  VITE_G_INTERSTITIAL_AD_UNIT_ID: import.meta.env.VITE_G_INTERSTITIAL_AD_UNIT_ID,
+  VITE_FB_BANNER_PLACEMENT_ID: import.meta.env.VITE_FB_BANNER_PLACEMENT_ID,
+  VITE_FB_NATIVE_PLACEMENT_ID: import.meta.env.VITE_FB_NATIVE_PLACEMENT_ID,
+  VITE_FB_INTERSTITIAL_PLACEMENT_ID: import.meta.env.VITE_FB_INTERSTITIAL_PLACEMENT_ID,
+  VITE_FB_TEST_DEVICE_ID: import.meta.env.VITE_FB_TEST_DEVICE_ID,
+});
 
 export const {
   kGBannerAdUnitId,

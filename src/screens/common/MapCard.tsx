@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import type { ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';
 import './MapCard.css';
+import { fromAppBase } from '../../utility/appBase';
 
 export interface MapCardProps {
   item: ItemData;
@@ -17,7 +18,7 @@ export function MapCard({ item, onOpen, onToggleFavourite }: MapCardProps) {
       <Card className="map-card" component="article">
         <ButtonBase className="map-card__open" onClick={onOpen} aria-label={item.title}>
           <span className="map-card__picture-box">
-            <img className="map-card__picture" src={item.img} alt="" />
+            <img className="map-card__picture" src={fromAppBase(item.img)} alt="" />
           </span>
           <span className="map-card__title">{item.title}</span>
         </ButtonBase>
