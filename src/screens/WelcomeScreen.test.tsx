@@ -47,8 +47,9 @@ describe('WelcomeScreen', () => {
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
       kPromotedApps.map((app) => `${app.title} (Ads)`),
     );
+    // Resolved from the app's base, so that any address shows them.
     const pictures = cards().map((card) => card.querySelector('img')!.getAttribute('src'));
-    expect(pictures).toEqual([8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `assets/images/${n}_.png`));
+    expect(pictures).toEqual([8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `/assets/images/${n}_.png`));
     expect(kPromotedApps[7].url).toBe(kShareUrl);
   });
 
