@@ -1,4 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import './lazyPage.css';
 
 /**
  * A page whose code is fetched on first use, or earlier by `preload`. Once fetched it renders
@@ -29,13 +32,26 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     };
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageFrame />}>
           <View {...props} />
         </Suspense>
       </PageLoadBoundary>
     );
   }
   return { Page, preload };
+}
+
+/**
+ * What a page shows while its code arrives: its frame at once, so the screen never goes
+ * white, and a progress bar once the wait is long enough to notice.
+ */
+function PageFrame() {
+  return (
+    <div className="page-frame">
+      <Box className="page-frame__bar" sx={{ bgcolor: 'primary.main' }} />
+      <LinearProgress className="page-frame__progress" aria-label="Loading page" />
+    </div>
+  );
 }
 
 /** Keeps a page whose code could not be fetched from taking the whole app down with it. */
