@@ -27,4 +27,9 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.node } },
   },
+  {
+    // Plain scripts the browser runs as they are, before any of the app's code.
+    files: ['public/**/*.js'],
+    languageOptions: { ecmaVersion: 2019, sourceType: 'script', globals: { ...globals.browser } },
+  },
 );

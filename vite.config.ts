@@ -7,7 +7,8 @@ const kThemeColor = '#607D8B';
 
 /**
  * Everything the app loads comes from its own origin. Styles need 'unsafe-inline' because
- * MUI's Emotion writes <style> elements at run time; scripts never run inline or through eval.
+ * MUI's Emotion writes <style> elements at run time; scripts never run inline or through
+ * eval.
  */
 const kContentSecurityPolicy = [
   "default-src 'self'",
@@ -70,11 +71,15 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      // Our own worker (src/worker/sw.ts): each build in a cache of its own, the one before kept
+      // for pages still running it.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
       // src/pwa.ts registers the worker: no inline or extra script in index.html.
       injectRegister: false,
-      // No skipWaiting: a new version waits for the next start instead of swapping files under
-      // a running page (src/pwa.ts applies a version left waiting by an earlier run).
-      registerType: 'prompt',
+      // A new build takes over as soon as it is stored; src/pwa.ts keeps the open page as is.
+      registerType: 'autoUpdate',
       // The glob below already holds the icons; listing them twice would count them twice.
       includeManifestIcons: false,
       manifest: {
@@ -100,16 +105,12 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // woff2 only: every browser with service workers takes the woff2 source of each
         // @font-face, so the .woff fallbacks would never be read from the cache.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,webp}'],
         // Only Vite's hashed files may skip the revision check: the pictures keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: false,
       },
     }),
     contentSecurityPolicy(),

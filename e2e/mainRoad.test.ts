@@ -15,7 +15,7 @@ const kPromotedTitles = [
   'CloudisleRido Maps for Tessel',
   'Ocean Island Survival for Tessel',
 ];
-const kCardPictures = [8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `assets/images/${n}_.png`);
+const kCardPictures = [8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `/assets/images/${n}_.png`);
 const kMapTitles = [
   'Cloudisle: 4 Pillar Survival',
   'CloudIsle: 5 islands',

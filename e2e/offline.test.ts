@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { expect, test } from '@playwright/test';
 import { cutNetwork, enterShell, expectPicturesShown, topPage, untilControlled } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -92,88 +90,5 @@ test.describe('with no network after the first visit', () => {
     await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
     await expectPicturesShown(page);
     expect(asked).toEqual([]);
-  });
-});
-
-/**
- * The app's own server behind a proxy of this test, so one test can deploy a new version
- * (a different worker script) without touching what the other tests are served.
- */
-async function deployableCopy(baseURL: string) {
-  let next = false;
-  const server = createServer((req, res) => {
-    void (async () => {
-      const upstream = await fetch(new URL(req.url ?? '/', baseURL), {
-        headers: { accept: req.headers.accept ?? '*/*' },
-      });
-      let body = Buffer.from(await upstream.arrayBuffer());
-      if (next && req.url?.startsWith('/sw.js')) {
-        // The next version answers when asked for it; the first one stays silent.
-        const answer =
-          "\nself.addEventListener('message', (e) => e.data === 'version?' && e.ports[0].postMessage('next'));";
-        body = Buffer.concat([body, Buffer.from(answer)]);
-      }
-      res.writeHead(upstream.status, {
-        'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      res.end(body);
-    })().catch(() => res.writeHead(502).end());
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    deploy: () => (next = true),
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
-test.describe('a new version', () => {
-  /** Which version the worker controlling the page is. */
-  const controllerVersion = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = (event) => resolve(String(event.data));
-          navigator.serviceWorker.controller?.postMessage('version?', [channel.port2]);
-          setTimeout(() => resolve('first'), 500);
-        }),
-    );
-
-  /** Asks the server for the worker again, as the browser does on a start, and waits for it. */
-  const findUpdate = (page: Page) =>
-    page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const worker = registration.installing ?? registration.waiting;
-      while (worker && worker.state === 'installing') {
-        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-      }
-      return registration.waiting?.state;
-    });
-
-  test('waits while the app runs and serves the next start', async ({ page, context, baseURL }) => {
-    const app = await deployableCopy(baseURL!);
-    try {
-      await page.goto(app.url);
-      await untilControlled(page);
-      app.deploy();
-
-      // Found while the app runs: it waits, and the running page keeps its version.
-      expect(await findUpdate(page)).toBe('installed');
-      expect(await controllerVersion(page)).toBe('first');
-      await enterShell(page);
-
-      // The app is closed and started again.
-      await page.close();
-      const next = await context.newPage();
-      await next.goto(app.url);
-      await expect(next.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
-      await expect.poll(() => controllerVersion(next)).toBe('next');
-    } finally {
-      await app.close();
-    }
   });
 });

@@ -101,3 +101,15 @@ export async function expectPicturesShown(page: Page) {
     )
     .toEqual([]);
 }
+
+/** Small seeded generator, so a failing walk can be walked again step by step. */
+export function mulberry32(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

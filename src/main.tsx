@@ -30,15 +30,11 @@ import { returnToStartAddress } from './utility/appBase';
 export const kLocale = 'en-US';
 
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
-const homePage = lazyPage(() => import('./screens/HomeScreen').then((m) => m.HomeScreen));
-const favouritePage = lazyPage(() =>
-  import('./screens/FavouriteScreen').then((m) => m.FavouriteScreen),
-);
-const detailsPage = lazyPage(() => import('./screens/DetailsScreen').then((m) => m.DetailsScreen));
-const guidePage = lazyPage(() => import('./screens/GuideScreen').then((m) => m.GuideScreen));
-const settingsPage = lazyPage(() =>
-  import('./screens/SettingsScreen').then((m) => m.SettingsScreen),
-);
+const homePage = lazyPage(() => import('./screens/HomeScreen'), 'HomeScreen');
+const favouritePage = lazyPage(() => import('./screens/FavouriteScreen'), 'FavouriteScreen');
+const detailsPage = lazyPage(() => import('./screens/DetailsScreen'), 'DetailsScreen');
+const guidePage = lazyPage(() => import('./screens/GuideScreen'), 'GuideScreen');
+const settingsPage = lazyPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
 
 /** Fetches every page's code, so a first tap does not wait for the network. */
 export function preloadPages() {

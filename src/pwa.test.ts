@@ -1,71 +1,65 @@
-import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './pwa';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kUpdateCheckMs, watchForUpdates } from './pwa';
 
-type Waiting = { postMessage: ReturnType<typeof vi.fn> };
+let visibility: DocumentVisibilityState = 'visible';
+const setVisibility = (state: DocumentVisibilityState) => {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+};
 
-/** A service worker container whose one registration may hold a waiting worker. */
-function fakeContainer({ controlled, waiting }: { controlled: boolean; waiting: Waiting | null }) {
-  const events = new EventTarget();
-  const registration = { waiting } as unknown as ServiceWorkerRegistration;
-  const container = Object.assign(events, {
-    controller: controlled ? ({} as ServiceWorker) : null,
-    register: vi.fn(async () => registration),
-  }) as unknown as ServiceWorkerContainer;
-  const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
-  return { container, registration, takeOver };
-}
+beforeEach(() => {
+  vi.useFakeTimers();
+  visibility = 'visible';
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+});
+afterEach(() => vi.useRealTimers());
 
-describe('registerServiceWorker', () => {
-  it('registers the worker for the whole app', async () => {
-    const { container, registration } = fakeContainer({ controlled: false, waiting: null });
-    await expect(registerServiceWorker(container, vi.fn(), '/sw.js')).resolves.toBe(registration);
-    expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+describe('watchForUpdates', () => {
+  const watch = () => {
+    const update = vi.fn(async () => undefined);
+    const stop = watchForUpdates({ update } as never, document, () => Date.now());
+    return { update, stop };
+  };
+
+  it('looks every hour while the app is in the foreground, and not while it is hidden', () => {
+    const { update, stop } = watch();
+    vi.advanceTimersByTime(kUpdateCheckMs - 1);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    setVisibility('hidden');
+    vi.advanceTimersByTime(3 * kUpdateCheckMs);
+    expect(update).toHaveBeenCalledTimes(1);
+    stop();
   });
 
-  it('does not reload when the first worker claims a fresh page', async () => {
-    const reload = vi.fn();
-    const { container, takeOver } = fakeContainer({ controlled: false, waiting: null });
-    await registerServiceWorker(container, reload);
-    takeOver();
-    expect(reload).not.toHaveBeenCalled();
+  it('looks when the app comes back to the foreground, at most once an hour', () => {
+    const { update, stop } = watch();
+    setVisibility('hidden');
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    setVisibility('visible');
+    expect(update).not.toHaveBeenCalled();
+
+    setVisibility('hidden');
+    vi.advanceTimersByTime(kUpdateCheckMs);
+    setVisibility('visible');
+    expect(update).toHaveBeenCalledTimes(1);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(update).toHaveBeenCalledTimes(1);
+    stop();
   });
 
-  it('applies a version left waiting by an earlier run and reloads into it once', async () => {
-    const reload = vi.fn();
-    const waiting = { postMessage: vi.fn() };
-    const { container, takeOver } = fakeContainer({ controlled: true, waiting });
-    await registerServiceWorker(container, reload);
-
-    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
-    expect(reload).not.toHaveBeenCalled();
-    takeOver();
-    takeOver();
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('activates a waiting version without a reload when no worker controls the page', async () => {
-    const reload = vi.fn();
-    const waiting = { postMessage: vi.fn() };
-    const { container, takeOver } = fakeContainer({ controlled: false, waiting });
-    await registerServiceWorker(container, reload);
-    takeOver();
-    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
-    expect(reload).not.toHaveBeenCalled();
-  });
-
-  it('leaves a controlled page alone when nothing waits', async () => {
-    const reload = vi.fn();
-    const { container, takeOver } = fakeContainer({ controlled: true, waiting: null });
-    await registerServiceWorker(container, reload);
-    takeOver();
-    expect(reload).not.toHaveBeenCalled();
-  });
-
-  it('resolves with no registration when the browser refuses the worker', async () => {
-    const { container } = fakeContainer({ controlled: false, waiting: null });
-    vi.mocked(container.register).mockRejectedValueOnce(
-      new DOMException('denied', 'SecurityError'),
-    );
-    await expect(registerServiceWorker(container, vi.fn())).resolves.toBeUndefined();
+  it('keeps going when a look fails, and stops when asked', async () => {
+    const update = vi.fn(async () => Promise.reject(new Error('offline')));
+    const stop = watchForUpdates({ update } as never, document, () => Date.now());
+    vi.advanceTimersByTime(kUpdateCheckMs);
+    await Promise.resolve();
+    vi.advanceTimersByTime(kUpdateCheckMs);
+    expect(update).toHaveBeenCalledTimes(2);
+    stop();
+    vi.advanceTimersByTime(5 * kUpdateCheckMs);
+    setVisibility('visible');
+    expect(update).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,43 +1,49 @@
+import { registerSW } from 'virtual:pwa-register';
+
 /**
  * The service worker keeps the whole build on the phone, so the app starts with no network.
  *
- * A new version is fetched in the background and waits: the running page keeps the files it
- * was built with. It takes over when the app next starts — by itself once every window of the
- * old version has closed, or here, when a page starts and finds a version left waiting by an
- * earlier run: then it is activated and the page reloads once into it, before anyone uses it.
+ * A new version is downloaded in the background and takes over as soon as it is stored, but
+ * the open page keeps running the version it started with (the worker keeps that version's
+ * files for it); the next start or reload runs the new one.
  */
 
-const kWorkerUrl = `${import.meta.env.BASE_URL}sw.js`;
+export const kUpdateCheckMs = 60 * 60 * 1000;
 
-export async function registerServiceWorker(
-  container: ServiceWorkerContainer,
-  reload: () => void,
-  url = kWorkerUrl,
-): Promise<ServiceWorkerRegistration | undefined> {
-  const controlled = container.controller !== null;
-  let registration: ServiceWorkerRegistration;
-  try {
-    registration = await container.register(url, { scope: import.meta.env.BASE_URL });
-  } catch {
-    // Without a worker the app still runs; it just needs the network.
-    return undefined;
-  }
-  const waiting = registration.waiting;
-  if (waiting) {
-    // A page that no worker controls loaded its files from the network: nothing to swap.
-    if (controlled) {
-      container.addEventListener('controllerchange', () => reload(), { once: true });
-    }
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-  }
-  return registration;
+/**
+ * Looks for a new version when the app comes back to the foreground and every hour while it
+ * stays there, at most once an hour. The browser itself looks at every start.
+ */
+export function watchForUpdates(
+  registration: Pick<ServiceWorkerRegistration, 'update'>,
+  doc: Document = document,
+  now: () => number = Date.now,
+): () => void {
+  let last = now();
+  const check = () => {
+    if (doc.visibilityState !== 'visible' || now() - last < kUpdateCheckMs) return;
+    last = now();
+    // Offline, or the host is down: the next check tries again.
+    registration.update().catch(() => {});
+  };
+  doc.addEventListener('visibilitychange', check);
+  const timer = setInterval(check, kUpdateCheckMs);
+  return () => {
+    doc.removeEventListener('visibilitychange', check);
+    clearInterval(timer);
+  };
 }
 
 /** Registers the worker in production builds, once the page has loaded. */
 export function installServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const start = () => void registerServiceWorker(navigator.serviceWorker, () => location.reload());
-  // After the load, so precaching does not compete with the first screen.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  registerSW({
+    // The open page is left as it is: reloading it would throw away where the user is.
+    onNeedReload: () => {},
+    onRegisteredSW: (_url, registration) => {
+      if (registration) watchForUpdates(registration);
+    },
+    // Without a worker the app still runs; it just needs the network.
+    onRegisterError: () => {},
+  });
 }

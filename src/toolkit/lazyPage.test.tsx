@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazyPage';
+import { failedModuleUrl, lazyPage } from './lazyPage';
 
 /** A page view that counts its mounts and keeps a click count, to see remounts. */
 function makeView() {
@@ -17,19 +17,20 @@ function makeView() {
 /** A loader whose code arrives when the test says so. */
 function deferredLoader<T>(value: T) {
   let arrive!: () => void;
-  const arrived = new Promise<T>((resolve) => (arrive = () => resolve(value)));
+  const arrived = new Promise<{ View: T }>((resolve) => (arrive = () => resolve({ View: value })));
   const load = vi.fn(() => arrived);
   return { load, arrive: () => act(async () => arrive()) };
 }
 
 describe('lazyPage', () => {
-  it('shows nothing until the code arrives, then the page, mounted once', async () => {
+  it('shows its frame until the code arrives, then the page, mounted once', async () => {
     const { View, mounted } = makeView();
     const { load, arrive } = deferredLoader(View);
-    const page = lazyPage(load);
+    const page = lazyPage(load, 'View');
 
     render(<page.Page label="Guide" />);
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
 
     await arrive();
     expect(screen.getByRole('button', { name: 'Guide 0' })).toBeTruthy();
@@ -40,7 +41,7 @@ describe('lazyPage', () => {
   it('renders a preloaded page in its first render, with no wait', async () => {
     const { View } = makeView();
     const { load, arrive } = deferredLoader(View);
-    const page = lazyPage(load);
+    const page = lazyPage(load, 'View');
     const preloaded = page.preload();
     await arrive();
     await preloaded;
@@ -52,7 +53,7 @@ describe('lazyPage', () => {
   it('fetches the code once however often it is preloaded and shown', async () => {
     const { View } = makeView();
     const { load, arrive } = deferredLoader(View);
-    const page = lazyPage(load);
+    const page = lazyPage(load, 'View');
     const first = page.preload();
     const second = page.preload();
     render(
@@ -71,7 +72,7 @@ describe('lazyPage', () => {
   it('keeps the state of a page that mounted before its code arrived', async () => {
     const { View, mounted } = makeView();
     const { load, arrive } = deferredLoader(View);
-    const page = lazyPage(load);
+    const page = lazyPage(load, 'View');
     const { rerender } = render(<page.Page label="Home" />);
     await arrive();
     act(() => screen.getByRole('button').click());
@@ -86,10 +87,10 @@ describe('a page whose code could not be fetched', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { View } = makeView();
     const load = vi
-      .fn<() => Promise<typeof View>>()
+      .fn<() => Promise<{ View: typeof View }>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(View);
-    const page = lazyPage(load);
+      .mockResolvedValue({ View });
+    const page = lazyPage(load, 'View');
 
     render(<page.Page label="Settings" />);
     const alert = await screen.findByRole('alert');
@@ -98,5 +99,72 @@ describe('a page whose code could not be fetched', () => {
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  const kFailed = new TypeError(
+    'error loading dynamically imported module: http://127.0.0.1/assets/Settings-Ab12Cd34.js',
+  );
+
+  it('asks for the file at a new address where the browser keeps the failed import', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { View } = makeView();
+    const load = vi.fn((): Promise<{ View: typeof View }> => Promise.reject(kFailed));
+    const importAgain = vi.fn(async (_url: string) => ({ View }));
+    const reload = vi.fn();
+    const page = lazyPage(load, 'View', { importAgain, reload });
+
+    render(<page.Page label="Settings" />);
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeTruthy();
+    const asked = new URL(importAgain.mock.calls[0][0]);
+    expect(asked.origin + asked.pathname).toBe('http://127.0.0.1/assets/Settings-Ab12Cd34.js');
+    expect(asked.searchParams.get('retry')).toMatch(/^\d+$/);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('starts the document afresh when a file the page imports failed and has come back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn((): Promise<{ View: ReturnType<typeof makeView>['View'] }> =>
+      Promise.reject(kFailed),
+    );
+    const reload = vi.fn();
+    const page = lazyPage(load, 'View', { importAgain: async () => ({ shared: 1 }), reload });
+
+    render(<page.Page label="Settings" />);
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the notice when the file still does not arrive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn((): Promise<{ View: ReturnType<typeof makeView>['View'] }> =>
+      Promise.reject(kFailed),
+    );
+    const reload = vi.fn();
+    const importAgain = vi.fn(() => Promise.reject(kFailed));
+    const page = lazyPage(load, 'View', { importAgain, reload });
+
+    render(<page.Page label="Settings" />);
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await vi.waitFor(() => expect(importAgain).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('failedModuleUrl', () => {
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: http://h/assets/A-1.js',
+      'http://h/assets/A-1.js',
+    ],
+    ['error loading dynamically imported module: https://h/x/B-2.js', 'https://h/x/B-2.js'],
+    ['Importing a module script failed.', null],
+    ['offline', null],
+  ])('%s', (message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
   });
 });

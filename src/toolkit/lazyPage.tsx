@@ -3,31 +3,71 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import './lazyPage.css';
 
+/** The address of the module a failed dynamic import names, if its message names one. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\bhttps?:\/\/[^\s'"]+\.m?js\b/.exec(message)?.[0] ?? null;
+}
+
+const importAddress = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
+export interface LazyPageOptions {
+  /** Imports a module by its address. */
+  importAgain?: (url: string) => Promise<unknown>;
+  /** Starts the document afresh. */
+  reload?: () => void;
+}
+
 /**
  * A page whose code is fetched on first use, or earlier by `preload`. Once fetched it renders
- * at once, without a Suspense round.
+ * at once, without a Suspense round. `name` is the view's export in the loaded module.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+  { importAgain = importAddress, reload = () => location.reload() }: LazyPageOptions = {},
+) {
   let ready: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (loading ??= load().then(
-      (view) => (ready = view),
+      (module) => (ready = module[name]),
       (error: unknown) => {
         // A failed fetch (the network dropped) may be tried again by a later preload.
         loading = null;
         throw error;
       },
     ));
-  const viewNow = (): ComponentType<P> =>
-    ready ?? lazy(() => preload().then((view) => ({ default: view })));
+
+  /** Fetches the code again after a failure, even where the browser keeps failed imports. */
+  const fetchAgain = async (): Promise<ComponentType<P>> => {
+    try {
+      return await preload();
+    } catch (error) {
+      const url = failedModuleUrl(error);
+      if (!url) throw error;
+      // Some browsers keep a failed import for its address: ask for the file at a new one.
+      const fresh = new URL(url);
+      fresh.searchParams.set('retry', String(Date.now()));
+      const module = (await importAgain(fresh.href)) as Partial<Record<K, ComponentType<P>>>;
+      const view = module[name];
+      if (view) return (ready = view);
+      // The file that failed was one the page's code imports, and it has arrived now; but the
+      // browser keeps the failure for the page's own import, which only a fresh start clears.
+      reload();
+      return new Promise<never>(() => {});
+    }
+  };
+
+  const lazyView = (fetch: () => Promise<ComponentType<P>>) =>
+    ready ?? lazy(() => fetch().then((view) => ({ default: view })));
 
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.
-    const [View, setView] = useState(viewNow);
+    const [View, setView] = useState(() => lazyView(preload));
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      setView(viewNow);
+      setView(() => lazyView(fetchAgain));
       setAttempt((n) => n + 1);
     };
     return (

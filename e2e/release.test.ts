@@ -1,0 +1,188 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { buildApp, filesOf } from './builds';
+import { releaseHost } from './releaseHost';
+import {
+  cutNetwork,
+  enterShell,
+  expectPicturesShown,
+  mulberry32,
+  untilControlled,
+} from './support';
+
+// Two builds of the same tree that differ by a valid test device id, so every hash differs.
+const kDeviceIds = ['3f6c2a9e-7b41-4d8e-9a05-c2e1b7d4f860', '9d1e4b7a-2c65-4f08-b3a9-6e5d7c8f1a20'];
+const kTrials = 20;
+const kReloads = 4;
+const kAtOnce = 5;
+
+let builds: string[] = [];
+/** The start-up and page scripts of each build, by name. */
+let scriptsOf: Set<string>[] = [];
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  builds = await Promise.all(kDeviceIds.map((id) => buildApp({ VITE_FB_TEST_DEVICE_ID: id })));
+  scriptsOf = await Promise.all(
+    builds.map(async (dir) => {
+      const names = [...(await filesOf(dir)).keys()];
+      return new Set(names.filter((n) => /^assets\/.+\.js$/.test(n)).map((n) => `/${n}`));
+    }),
+  );
+});
+
+const title = (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' });
+
+/** Which build the page runs: every script it loaded belongs to one build (else "mixed"). */
+async function runningBuild(page: Page): Promise<number | 'mixed' | 'none'> {
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /^\/assets\/.+\.js$/.test(path)),
+  );
+  if (loaded.length === 0) return 'none';
+  const owners = scriptsOf.flatMap((scripts, build) =>
+    loaded.every((path) => scripts.has(path)) ? [build] : [],
+  );
+  return owners.length === 1 ? owners[0] : 'mixed';
+}
+
+/** Waits until the worker has finished storing whatever build it found. */
+async function untilStored(page: Page) {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update().catch(() => {});
+    for (;;) {
+      const pending = registration.installing ?? registration.waiting;
+      if (!pending) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+}
+
+async function newTab(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'allow',
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** One release under a running app, then reloads a few seconds apart; what each reload showed. */
+async function releaseTrial(browser: Browser, seed: number) {
+  const rng = mulberry32(seed);
+  const host = await releaseHost(builds);
+  const { context, page, errors } = await newTab(browser);
+  const shown: Array<number | 'mixed' | 'none' | 'blank'> = [];
+  try {
+    await page.goto(host.url);
+    await expect(title(page)).toBeVisible();
+    await untilControlled(page);
+    await enterShell(page);
+
+    host.release();
+    for (let i = 0; i < kReloads; i++) {
+      await page.waitForTimeout(1000 + Math.floor(rng() * 2000));
+      // The old page may load itself again at the same moment; what counts is what it shows.
+      await page.reload().catch(() => {});
+      const visible = await title(page)
+        .waitFor({ timeout: 8000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      shown.push(visible ? await runningBuild(page) : 'blank');
+    }
+    // Once the new build is stored, the next reload runs it.
+    await untilStored(page);
+    await page.reload();
+    await expect(title(page)).toBeVisible();
+    const after = await runningBuild(page);
+    return { shown, after, missing: [...host.missing], errors };
+  } finally {
+    await context.close();
+    await host.close();
+  }
+}
+
+test.describe('a release under a running app', () => {
+  test(`${kTrials} releases, each with ${kReloads} reloads a few seconds apart: never blank, never mixed`, async ({
+    browser,
+  }) => {
+    test.setTimeout(600_000);
+    const results: Awaited<ReturnType<typeof releaseTrial>>[] = [];
+    for (let first = 0; first < kTrials; first += kAtOnce) {
+      const seeds = Array.from({ length: kAtOnce }, (_, i) => 1000 + first + i);
+      results.push(...(await Promise.all(seeds.map((seed) => releaseTrial(browser, seed)))));
+    }
+    const shown = results.flatMap((r) => r.shown);
+    expect(shown.filter((s) => s === 'blank').length, 'blank pages').toBe(0);
+    expect(shown.filter((s) => s === 'mixed' || s === 'none').length, 'mixed builds').toBe(0);
+    // The host never had to answer for a file of the build it no longer holds.
+    expect(results.flatMap((r) => r.missing)).toEqual([]);
+    expect(results.flatMap((r) => r.errors)).toEqual([]);
+    // The first reload after the new build was stored runs it.
+    expect(results.map((r) => r.after)).toEqual(results.map(() => 1));
+  });
+
+  test('right after a release, with no network, the app starts whole and walks', async ({
+    browser,
+  }) => {
+    const host = await releaseHost(builds);
+    const { context, page, errors } = await newTab(browser);
+    try {
+      await page.goto(`${host.url}?fanInterstitial=silent`);
+      await expect(title(page)).toBeVisible();
+      await untilControlled(page);
+      host.release();
+      await page.reload();
+      await expect(title(page)).toBeVisible();
+
+      await cutNetwork(context);
+      await page.reload();
+      await expect(title(page)).toBeVisible();
+      expect(await runningBuild(page)).not.toBe('mixed');
+      await expectPicturesShown(page);
+      await enterShell(page);
+      await expectPicturesShown(page);
+      await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+      await expectPicturesShown(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+});
+
+test.describe('when the start-up script does not arrive', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the page loads again by itself and the app starts', async ({ page, baseURL }) => {
+    let refused = 0;
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+      refused++ === 0 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+    );
+    await page.goto(baseURL!);
+    await expect(title(page)).toBeVisible();
+    expect(refused).toBe(2);
+  });
+
+  test('when it never arrives, the page says so instead of staying blank', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await page.goto(baseURL!);
+    await expect(page.getByRole('alert')).toHaveText(
+      'The app could not start. Check the connection and reload the page.',
+    );
+  });
+});
