@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _DetailsScreen, generateRoute } from './main';
-import { testAdNetwork } from './platform/testAdNetwork';
+import { testAdNetwork } from './platform/testNetwork/testAdNetwork';
 import { ItemDataList } from './screens/catalogue';
 import { Navigator } from './toolkit/Navigator';
 import { GlobalKey, UnknownRouteError, type NavigatorState } from './toolkit/navigatorState';

@@ -9,7 +9,7 @@ import {
   LoadAdError,
   type AdMobListener,
 } from './admob';
-import { testAdNetwork } from './testAdNetwork';
+import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 function listenerSpy() {
   return {

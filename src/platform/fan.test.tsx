@@ -10,7 +10,7 @@ import {
   type FanListener,
   type FanNativeViewProps,
 } from './fan';
-import { testAdNetwork } from './testAdNetwork';
+import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 const kBannerPlacement = '111111111111111_222222222222222';
 const kNativePlacement = '111111111111111_333333333333333';

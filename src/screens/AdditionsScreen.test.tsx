@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { ItemDataList } from './catalogue';
 import {
@@ -11,7 +11,7 @@ import {
   topPage,
   setUpScreenTests,
   warmUpRoutes,
-} from './screenHarness';
+} from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
 

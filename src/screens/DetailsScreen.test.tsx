@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { kRateUrl, openLink } from '../utility/links';
 import { ItemDataList } from './catalogue';
 import {
@@ -12,7 +12,7 @@ import {
   slotForms,
   setUpScreenTests,
   warmUpRoutes,
-} from './screenHarness';
+} from '../testing/screenHarness';
 
 vi.mock('../utility/links', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/links')>()),

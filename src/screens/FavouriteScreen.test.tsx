@@ -12,7 +12,7 @@ import {
   topPage,
   setUpScreenTests,
   warmUpRoutes,
-} from './screenHarness';
+} from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import {
   advance,
@@ -11,7 +11,7 @@ import {
   stubReducedMotion,
   topPage,
   warmUpRoutes,
-} from './screenHarness';
+} from '../testing/screenHarness';
 
 async function openShell(): Promise<NavigatorState> {
   const navigator = renderNavigator();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { kShareUrl, openLink } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import {
@@ -9,7 +9,7 @@ import {
   routeNames,
   slotForms,
   stubReducedMotion,
-} from './screenHarness';
+} from '../testing/screenHarness';
 import { kPromotedApps, WelcomeScreen } from './WelcomeScreen';
 
 vi.mock('../utility/links', async (importOriginal) => ({

@@ -2,14 +2,14 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { ScenarioOverrides } from '../platform/testAdNetwork';
+import type { ScenarioOverrides } from '../platform/testNetwork/testAdNetwork';
 import { generateRoute } from '../main';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { MediaQueryProvider } from '../toolkit/mediaQuery';
 import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
 import { appTheme } from '../utility/theme';
-import { ItemDataList } from './catalogue';
+import { ItemDataList } from '../screens/catalogue';
 
 /** Helpers for the screens' component tests: the app's navigator and route table in jsdom. */
 

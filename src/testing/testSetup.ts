@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { testAdNetwork } from './platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 
 // Ads answer after 400 ms by default; a busy machine should not turn that into a failure.
 configure({ asyncUtilTimeout: 5_000 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../utility/colors';
+import { cssColor, type Argb } from '../../utility/colors';
 
 /** The test network's creatives: drawn on the device, marked "Test Ad", opening nothing. */
 
