@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { ItemDataList } from './catalogue';
@@ -10,7 +10,6 @@ import {
   slotForms,
   topPage,
   setUpScreenTests,
-  warmUpRoutes,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -27,8 +26,6 @@ const row = (r: number) => list().querySelector<HTMLElement>(`[data-index="${r}"
 const heart = (index: number) =>
   within(row(index + 1)).getByRole('button', { name: `Favourite: ${titles[index]}` });
 const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
-
-beforeAll(() => warmUpRoutes([['HomeScreen'], ['DetailsScreen', { Index: 0 }]]));
 
 setUpScreenTests({ fanInterstitial: ['silent'] });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { kRateUrl, openLink } from '../utility/links';
@@ -11,7 +11,6 @@ import {
   routeNames,
   slotForms,
   setUpScreenTests,
-  warmUpRoutes,
 } from '../testing/screenHarness';
 
 vi.mock('../utility/links', async (importOriginal) => ({
@@ -25,8 +24,6 @@ const openDetails = (index: number, navigator = renderNavigator()) =>
   pushRoute(navigator, 'DetailsScreen', { Index: index });
 const heartOf = (page: HTMLElement) => within(page).getByRole('button', { name: /^Favourite: / });
 const bannerLoads = () => testAdNetwork.requests('fanBanner').filter((r) => r.action === 'load');
-
-beforeAll(() => warmUpRoutes([['DetailsScreen', { Index: 0 }]]));
 
 setUpScreenTests({ fanInterstitial: ['silent'], adDelay: 50 });
 

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateRoute } from '../main';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { appTheme } from '../utility/theme';
+import { loadRoutes } from '../testing/screenHarness';
 
 let key: GlobalKey<NavigatorState>;
 
@@ -32,6 +33,8 @@ async function openGuide() {
 
 const headers = () => screen.getAllByRole('button', { name: /\?$/ });
 const header = (title: string) => screen.getByRole('button', { name: title });
+
+beforeAll(loadRoutes);
 
 beforeEach(() => {
   // Reduced motion: no page or panel transitions to wait for.

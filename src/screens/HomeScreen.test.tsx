@@ -4,13 +4,13 @@ import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import {
   advance,
+  loadRoutes,
   pushRoute,
   renderNavigator,
   routeNames,
   slotForms,
   stubReducedMotion,
   topPage,
-  warmUpRoutes,
 } from '../testing/screenHarness';
 
 async function openShell(): Promise<NavigatorState> {
@@ -26,7 +26,7 @@ const tap = (name: 'Additions' | 'Favourites') => act(() => void fireEvent.click
 const fanLoads = (format: 'fanNative' | 'fanBanner') =>
   testAdNetwork.requests(format).filter((r) => r.action === 'load').length;
 
-beforeAll(() => warmUpRoutes([['HomeScreen']]));
+beforeAll(loadRoutes);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateRoute } from '../main';
 import { share } from '../platform/shareSheet';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
@@ -9,6 +9,7 @@ import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
 import { appTheme } from '../utility/theme';
+import { loadRoutes } from '../testing/screenHarness';
 import { _SettingsScreenState } from './SettingsScreen';
 
 vi.mock('../utility/links', async (importOriginal) => ({
@@ -43,6 +44,8 @@ async function open(route: string) {
 
 /** A promise that never settles: the action is still under way. */
 const pending = () => new Promise<void>(() => {});
+
+beforeAll(loadRoutes);
 
 beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({
