@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import { kRateUrl, openLink } from '../utility/links';
+import { openLink } from '../platform/openLink';
+import { kRateUrl } from '../utility/links';
 import { ItemDataList } from './catalogue';
 import {
   advance,
@@ -13,10 +14,7 @@ import {
   setUpScreenTests,
 } from '../testing/screenHarness';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
-}));
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 const openLinkMock = vi.mocked(openLink);
 
 const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));

@@ -7,15 +7,13 @@ import { share } from '../platform/shareSheet';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
-import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
+import { openLink } from '../platform/openLink';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { appTheme } from '../utility/theme';
 import { loadRoutes } from '../testing/screenHarness';
 import { _SettingsScreenState } from './SettingsScreen';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
-}));
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 vi.mock('../platform/shareSheet', () => ({ share: vi.fn() }));
 
 const openLinkMock = vi.mocked(openLink);

@@ -1,7 +1,8 @@
 import { share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
-import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
+import { openLink } from '../platform/openLink';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 import { BackArrowLeading } from './common/BackArrowLeading';

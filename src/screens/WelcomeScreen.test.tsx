@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import { kShareUrl, openLink } from '../utility/links';
+import { openLink } from '../platform/openLink';
+import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import {
   advance,
@@ -12,10 +13,7 @@ import {
 } from '../testing/screenHarness';
 import { kPromotedApps, WelcomeScreen } from './WelcomeScreen';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
-}));
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 const openLinkMock = vi.mocked(openLink);
 
 function resizeTo(width: number, height: number) {
