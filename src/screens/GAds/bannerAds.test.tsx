@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSizes, type BannerAd } from '../../platform/admob';
 import { testNetworkAdMob } from '../../platform/testNetwork';
@@ -116,5 +117,24 @@ describe('BannerAdWidget', () => {
     const ids = loads().map((r) => r.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it('asks for one ad when placed beside a page part still on its way, under the development checks', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const Slow = lazy(() => code.then(() => ({ default: () => <p>arrived</p> })));
+    render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <BannerAdWidget adSize={AdSizes.banner} />
+          <Slow />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => arrive());
+    await advance(1400);
+    expect(loads()).toHaveLength(1);
+    expect(testAdNetwork.liveAds('admobBanner')).toHaveLength(1);
+    expect(lines).toEqual(['BannerAd loaded.']);
   });
 });
