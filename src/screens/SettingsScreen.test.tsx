@@ -14,7 +14,10 @@ import { loadRoutes } from '../testing/screenHarness';
 import { _SettingsScreenState } from './SettingsScreen';
 
 vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
-vi.mock('../platform/shareSheet', () => ({ share: vi.fn() }));
+vi.mock('../platform/shareSheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/shareSheet')>()),
+  share: vi.fn(),
+}));
 
 const openLinkMock = vi.mocked(openLink);
 const shareMock = vi.mocked(share);
@@ -75,7 +78,10 @@ describe('SettingsScreen', () => {
   it.each([
     ['Rate us on Google Play', () => expect(openLinkMock.mock.calls).toEqual([[kRateUrl]])],
     ['Privacy Policy', () => expect(openLinkMock.mock.calls).toEqual([[kPrivacyPolicyUrl]])],
-    ['Share app with friends', () => expect(shareMock.mock.calls).toEqual([[kShareText]])],
+    [
+      'Share app with friends',
+      () => expect(shareMock.mock.calls).toEqual([[kShareText, expect.any(Function)]]),
+    ],
   ])('"%s" starts its own action only', async (label, check) => {
     const user = userEvent.setup();
     await open('Settings');
@@ -121,7 +127,21 @@ describe('SettingsScreen', () => {
     request.catch(() => {});
     shareMock.mockReturnValue(request);
     expect(new _SettingsScreenState()._shareClicked()).toBe(request);
-    expect(shareMock).toHaveBeenCalledWith(kShareText);
+    expect(shareMock).toHaveBeenCalledWith(kShareText, expect.any(Function));
+  });
+
+  it('says so at the foot of the screen when the text went to the clipboard, then lets it go', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shareMock.mockImplementation(async (_text, onCopied) => onCopied?.());
+    await open('Settings');
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Share app with friends' }).click());
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toBe('Link copied to clipboard');
+    expect(notice.getAttribute('aria-live')).toBe('polite');
+    await act(async () => void vi.advanceTimersByTime(2500));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    vi.useRealTimers();
   });
 
   it('pops itself from its back arrow', async () => {

@@ -1,4 +1,5 @@
-import { share } from '../platform/shareSheet';
+import Snackbar from '@mui/material/Snackbar';
+import { kCopiedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
 import { openLink } from '../platform/openLink';
@@ -10,11 +11,13 @@ import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {
   _isFBBanner = true;
+  /** The text went to the clipboard and the notice saying so is up. */
+  _copied = false;
 
   private readonly _bannerListener = bannerSlotListener(this);
 
   _shareClicked(): Promise<void> {
-    return share(kShareText);
+    return share(kShareText, () => this.setState(() => (this._copied = true)));
   }
 
   _bottomAds() {
@@ -48,6 +51,11 @@ export class _SettingsScreenState extends State {
           </div>
           {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
         </div>
+        <Snackbar
+          open={this._copied}
+          message={kCopiedNotice}
+          onClose={() => this.setState(() => (this._copied = false))}
+        />
       </div>
     );
   }

@@ -10,6 +10,14 @@ export const appTheme = createTheme({
   components: {
     MuiAppBar: { defaultProps: { color: 'primary' } },
     MuiButtonBase: { defaultProps: { disableTouchRipple: false } },
+    // Short notices at the foot of the screen, read out politely, gone by themselves.
+    MuiSnackbar: {
+      defaultProps: {
+        autoHideDuration: 2500,
+        anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+      },
+    },
+    MuiSnackbarContent: { defaultProps: { role: 'status', 'aria-live': 'polite' } },
   },
   typography: {
     // Large text (20 px bold) keeps white on blue-grey at AA contrast.
