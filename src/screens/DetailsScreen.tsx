@@ -150,14 +150,16 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
       <div className="details-page">
         <main className="details-content">
           <img className="details-picture" src={item.img} alt="" />
-          <IconButton
-            className="details-back"
-            aria-label="Back"
-            onClick={() => this.context.navigator?.pop()}
-          >
-            <ArrowBack sx={{ fontSize: 40, color: '#fff' }} />
-          </IconButton>
           <div className="details-scroll" data-testid="details-scroll">
+            <div className="details-back-bar">
+              <IconButton
+                className="details-back"
+                aria-label="Back"
+                onClick={() => this.context.navigator?.pop()}
+              >
+                <ArrowBack sx={{ fontSize: 40, color: '#fff' }} />
+              </IconButton>
+            </div>
             <Card className="details-card" component="article" aria-label={item.title}>
               <div style={{ height: 10 }} />
               <div className="details-title-row">

@@ -1,12 +1,12 @@
 import Snackbar from '@mui/material/Snackbar';
 import { kCopiedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
+import { BackArrowLeading } from '../toolkit/BackArrow';
 import { TopBar } from '../toolkit/TopBar';
 import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-import { BackArrowLeading } from './common/BackArrowLeading';
 import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {

@@ -21,7 +21,8 @@ export function FavouriteMark({ isFav, title, onToggle }: FavouriteMarkProps) {
         event.stopPropagation();
         onToggle();
       }}
-      sx={{ color: cssColor(kFavouriteRed), p: 0.5 }}
+      // The padding widens the touch area only: the heart itself ends where its row ends.
+      sx={{ color: cssColor(kFavouriteRed), p: 0.5, mr: -0.5 }}
     >
       <Icon sx={{ fontSize: 30 }} data-fav={isFav ? 'filled' : 'outlined'} />
     </IconButton>
