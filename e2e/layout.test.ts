@@ -64,7 +64,7 @@ test.describe('layout at 375 x 812', () => {
 
     // A finger on the picture, above the card, drawn 100 up.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 187, y }],
