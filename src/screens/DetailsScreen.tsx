@@ -13,7 +13,8 @@ import { State, statefulView } from '../toolkit/state';
 import { kFBInterstitialPlacementId, kGInterstitialAdUnitId } from '../utility/adIds';
 import { openLink } from '../platform/openLink';
 import { kRateUrl } from '../utility/links';
-import { ksubTitlestyle, kSubheadding, kTitleStyleDetails, textCss } from '../utility/styles';
+import { palette } from '../utility/colors';
+import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/styles';
 import { ItemDataList, toggleFavourite } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
 import { PrimaryButton } from './common/PrimaryButton';
@@ -131,7 +132,9 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
     return navigator.showDialog((close) => (
       <AlertDialog
         title="Rate App"
-        content={<p style={{ margin: 0 }}>The Map has been installed. Do you want to rate us?</p>}
+        content={
+          <p className="details-rate-text">The Map has been installed. Do you want to rate us?</p>
+        }
         onBack={() => close()}
         actions={
           <>
@@ -157,28 +160,27 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
                 aria-label="Back"
                 onClick={() => this.context.navigator?.pop()}
               >
-                <ArrowBack sx={{ fontSize: 40, color: '#fff' }} />
+                <ArrowBack sx={{ fontSize: 40, color: palette.white }} />
               </IconButton>
             </div>
             <Card className="details-card" component="article" aria-label={item.title}>
-              <div style={{ height: 10 }} />
               <div className="details-title-row">
-                <h1 style={{ ...textCss(kTitleStyleDetails), margin: 0, flex: 1 }}>{item.title}</h1>
+                <h1 className="details-title" style={kTitleStyleDetails}>
+                  {item.title}
+                </h1>
                 <FavouriteMark
                   isFav={item.isFav}
                   title={item.title}
                   onToggle={() => this.setState(() => toggleFavourite(index))}
                 />
               </div>
-              <div style={{ height: 20 }} />
-              <h2 style={{ ...textCss(kSubheadding), margin: 0 }}>Decription</h2>
-              <div style={{ height: 10 }} />
-              <p className="details-desc" style={{ ...textCss(ksubTitlestyle), margin: 0 }}>
+              <h2 className="details-subheading" style={kSubheadding}>
+                Decription
+              </h2>
+              <p className="details-desc" style={ksubTitlestyle}>
                 {item.desc}
               </p>
-              <div style={{ height: 20 }} />
               <PrimaryButton onClick={() => void this._showMyDialog()}>Download</PrimaryButton>
-              <div style={{ height: 10 }} />
             </Card>
           </div>
         </main>

@@ -97,9 +97,8 @@ describe('WelcomeScreen', () => {
     openStart();
     expect(slotForms(background())).toEqual(['fan-native']);
     await advance(100);
-    const [slot, gap, band] = background().children;
+    const [slot, band] = background().children;
     expect((slot as HTMLElement).dataset.slot).toBe('admob-native');
-    expect((gap as HTMLElement).style.height).toBe('16px');
     expect(band.querySelector('button')!.textContent).toBe('CloudisleRido for Tessel');
   });
 

@@ -7,7 +7,7 @@ import {
 } from '../../platform/admob';
 import { State, statefulView } from '../../toolkit/state';
 import { kGBannerAdUnitId } from '../../utility/adIds';
-import { cssColor, kAccentColor } from '../../utility/colors';
+import { palette } from '../../utility/colors';
 import { adLog, describeAdValue } from './adLog';
 
 /** How long a new view waits before it asks for its ad. */
@@ -61,7 +61,7 @@ export class BannerAdState extends State<{ adSize: AdSize }> {
     return (
       <div
         data-admob-box=""
-        style={{ width, height, backgroundColor: cssColor(kAccentColor), flexShrink: 0 }}
+        style={{ width, height, backgroundColor: palette.accent, flexShrink: 0 }}
       >
         {this._status === 'failed' ? (
           <span>Error loading BannerAd</span>

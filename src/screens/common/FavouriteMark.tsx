@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { cssColor, kFavouriteRed } from '../../utility/colors';
+import { palette } from '../../utility/colors';
 
 export interface FavouriteMarkProps {
   isFav: boolean;
@@ -22,7 +22,7 @@ export function FavouriteMark({ isFav, title, onToggle }: FavouriteMarkProps) {
         onToggle();
       }}
       // The padding widens the touch area only: the heart itself ends where its row ends.
-      sx={{ color: cssColor(kFavouriteRed), p: 0.5, mr: -0.5 }}
+      sx={{ color: palette.favouriteRed, p: 0.5, mr: -0.5 }}
     >
       <Icon sx={{ fontSize: 30 }} data-fav={isFav ? 'filled' : 'outlined'} />
     </IconButton>
