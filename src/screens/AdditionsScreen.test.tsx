@@ -55,7 +55,7 @@ describe('AdditionsScreen', () => {
   it('marks and unmarks from the heart at once, without opening the page', async () => {
     await openCatalogue();
     await click(heart(1));
-    expect(heart(1).getAttribute('aria-pressed')).toBe('true');
+    expect(heart(1)).toHaveAttribute('aria-pressed', 'true');
     expect(ItemDataList.map((item) => item.isFav)).toEqual([false, true, false, false]);
     expect(routeNames()).toEqual(['HomeScreen']);
 
@@ -63,7 +63,7 @@ describe('AdditionsScreen', () => {
     await click(heart(3));
     await click(heart(3));
     expect(ItemDataList.every((item) => !item.isFav)).toBe(true);
-    expect(heart(3).getAttribute('aria-pressed')).toBe('false');
+    expect(heart(3)).toHaveAttribute('aria-pressed', 'false');
     expect(routeNames()).toEqual(['HomeScreen']);
   });
 
@@ -73,7 +73,7 @@ describe('AdditionsScreen', () => {
     await click(within(topPage()).getByRole('button', { name: `Favourite: ${titles[2]}` }));
     await act(async () => navigator.pop());
     expect(routeNames()).toEqual(['HomeScreen']);
-    expect(heart(2).getAttribute('aria-pressed')).toBe('true');
+    expect(heart(2)).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each([

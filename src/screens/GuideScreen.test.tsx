@@ -82,7 +82,7 @@ describe('GuideScreen', () => {
     await openGuide();
     const arrow = header('How to install mods ?').querySelector('svg')!;
     await user.click(arrow);
-    expect(header('How to install mods ?').getAttribute('aria-expanded')).toBe('true');
+    expect(header('How to install mods ?')).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('keeps "/n/n" as written and puts an empty line between the other paragraphs', async () => {
@@ -123,7 +123,7 @@ describe('GuideScreen', () => {
     );
     expect(routes).toEqual(['/', 'HomeScreen']);
     await act(async () => key.currentState!.pop());
-    expect(screen.getByText('Page below')).toBeTruthy();
+    expect(screen.getByText('Page below')).toBeInTheDocument();
     expect(document.querySelector('[data-route="Guide"]')).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('GuideScreen', () => {
     const page = await openGuide();
     await user.click(within(page).getByRole('button', { name: 'Back' }));
     expect(document.querySelector('[data-route="Guide"]')).toBeNull();
-    expect(screen.getByText('Page below')).toBeTruthy();
+    expect(screen.getByText('Page below')).toBeInTheDocument();
   });
 
   it('keeps the banner slot outside the scrolling list, and falls back to AdMob', async () => {
@@ -140,7 +140,7 @@ describe('GuideScreen', () => {
     const page = await openGuide();
     const scroll = within(page).getByTestId('guide-scroll');
     const column = scroll.parentElement!;
-    expect(within(scroll).getByRole('button', { name: 'F.A.Q' })).toBeTruthy();
+    expect(within(scroll).getByRole('button', { name: 'F.A.Q' })).toBeInTheDocument();
 
     await waitFor(() =>
       expect(column.lastElementChild?.getAttribute('data-slot')).toBe('admob-banner'),
@@ -152,6 +152,6 @@ describe('GuideScreen', () => {
   it('starts with the FAN strip as the last piece', async () => {
     const page = await openGuide();
     const column = within(page).getByTestId('guide-scroll').parentElement!;
-    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+    expect(column.lastElementChild).toHaveAttribute('data-slot', 'fan-banner');
   });
 });

@@ -44,8 +44,8 @@ describe('HomeScreen', () => {
   it('is the only page after the start screen, with no back arrow', async () => {
     await openShell();
     expect(routeNames()).toEqual(['HomeScreen']);
-    expect(within(topPage()).queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(within(topPage()).getByRole('heading', { name: 'MODs' })).toBeTruthy();
+    expect(within(topPage()).queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(within(topPage()).getByRole('heading', { name: 'MODs' })).toBeInTheDocument();
   });
 
   it('gets the standard back arrow only when another page lies below it', async () => {
@@ -60,7 +60,7 @@ describe('HomeScreen', () => {
     await openShell();
     expect(tab('Additions').classList).toContain('Mui-selected');
     expect(tab('Favourites').classList).not.toContain('Mui-selected');
-    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeTruthy();
+    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
   });
 
   it('builds the catalogue tab afresh after Additions, Favourites, Additions: FAN forms again', async () => {

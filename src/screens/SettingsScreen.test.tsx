@@ -68,7 +68,7 @@ describe('SettingsScreen', () => {
   it('shows the three buttons in order under the top bar "Settings"', async () => {
     const page = await open('Settings');
     expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Settings');
-    expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'Back' })).toBeInTheDocument();
     const labels = [...page.querySelectorAll('.settings-buttons > button')].map(
       (b) => b.textContent,
     );
@@ -117,9 +117,9 @@ describe('SettingsScreen', () => {
     await act(async () => {});
     expect(openLinkMock).toHaveBeenCalledWith(kPrivacyPolicyUrl);
     expect(page.textContent).toBe(before);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeInTheDocument();
   });
 
   it('hands back the share request itself from _shareClicked, failures included', () => {
@@ -134,11 +134,11 @@ describe('SettingsScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     shareMock.mockImplementation(async (_text, onCopied) => onCopied?.());
     await open('Settings');
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: 'Share app with friends' }).click());
     const notice = screen.getByRole('status');
     expect(notice.textContent).toBe('Link copied to clipboard');
-    expect(notice.getAttribute('aria-live')).toBe('polite');
+    expect(notice).toHaveAttribute('aria-live', 'polite');
     await act(async () => void vi.advanceTimersByTime(2500));
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     vi.useRealTimers();
@@ -149,13 +149,13 @@ describe('SettingsScreen', () => {
     const page = await open('Settings');
     await user.click(within(page).getByRole('button', { name: 'Back' }));
     expect(document.querySelector('[data-route="Settings"]')).toBeNull();
-    expect(screen.getByText('Page below')).toBeTruthy();
+    expect(screen.getByText('Page below')).toBeInTheDocument();
   });
 
   it('starts with the FAN strip as the last piece', async () => {
     const page = await open('Settings');
     const column = page.querySelector('.settings-body')!;
-    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+    expect(column.lastElementChild).toHaveAttribute('data-slot', 'fan-banner');
   });
 
   it('puts the AdMob banner last once FAN reports an error', async () => {

@@ -15,7 +15,7 @@ describe('DragFocusDropper', () => {
       );
       const input = screen.getByRole('textbox', { name: 'Search' });
       input.focus();
-      expect(document.activeElement).toBe(input);
+      expect(input).toHaveFocus();
 
       const button = screen.getByRole('button', { name: 'Press' });
       const press = fireEvent.pointerDown(button, { pointerType, clientX: 0, clientY: 0 });
@@ -38,7 +38,7 @@ describe('DragFocusDropper', () => {
     document.body.append(outside);
     outside.focus();
     fireEvent.pointerDown(outside, { pointerType: 'touch' });
-    expect(document.activeElement).toBe(outside);
+    expect(outside).toHaveFocus();
     outside.remove();
   });
 });

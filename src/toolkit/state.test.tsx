@@ -61,9 +61,9 @@ describe('statefulView', () => {
     }
     render(<Parent />);
     act(() => screen.getByText('a 0').click());
-    expect(screen.getByText('a 1')).toBeTruthy();
+    expect(screen.getByText('a 1')).toBeInTheDocument();
     act(() => screen.getByText('relabel').click());
-    expect(screen.getByText('b 1')).toBeTruthy();
+    expect(screen.getByText('b 1')).toBeInTheDocument();
   });
 
   it('disposes when the view leaves, and a late setState changes the field without a rebuild', async () => {
@@ -93,7 +93,7 @@ describe('statefulView', () => {
     }
     const View = statefulView('Filling', Filling);
     render(<View />);
-    expect(screen.getByText('one')).toBeTruthy();
+    expect(screen.getByText('one')).toBeInTheDocument();
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('statefulView', () => {
     render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     await flush();
     await act(async () => arrive());
-    expect(await screen.findByText('beside 0')).toBeTruthy();
+    expect(await screen.findByText('beside 0')).toBeInTheDocument();
     expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:0']);
     expect(log.indexOf('init:0')).toBeLessThan(log.indexOf('build'));
   });
