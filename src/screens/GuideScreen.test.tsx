@@ -1,34 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../main';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import { Navigator } from '../toolkit/Navigator';
-import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
-import { appTheme } from '../utility/theme';
-import { loadRoutes } from '../testing/screenHarness';
+import {
+  loadRoutes,
+  pushRoute,
+  renderNavigator,
+  stubReducedMotion,
+} from '../testing/screenHarness';
 
-let key: GlobalKey<NavigatorState>;
-
-function Below() {
-  return <p>Page below</p>;
-}
+let navigator: NavigatorState;
 
 async function openGuide() {
-  render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator
-        navigatorKey={key}
-        home={<Below />}
-        onGenerateRoute={generateRoute}
-        useHistory={false}
-      />
-    </ThemeProvider>,
-  );
-  await act(async () => void key.currentState!.push('Guide'));
-  return document.querySelector('[data-route="Guide"]') as HTMLElement;
+  navigator = renderNavigator();
+  return pushRoute(navigator, 'Guide');
 }
 
 const headers = () => screen.getAllByRole('button', { name: /\?$/ });
@@ -37,14 +24,9 @@ const header = (title: string) => screen.getByRole('button', { name: title });
 beforeAll(loadRoutes);
 
 beforeEach(() => {
-  // Reduced motion: no page or panel transitions to wait for.
-  vi.stubGlobal('matchMedia', () => ({
-    matches: true,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  // No page or panel transitions to wait for.
+  stubReducedMotion();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  key = new GlobalKey('test');
 });
 
 afterEach(() => {
@@ -122,7 +104,7 @@ describe('GuideScreen', () => {
       p.getAttribute('data-route'),
     );
     expect(routes).toEqual(['/', 'HomeScreen']);
-    await act(async () => key.currentState!.pop());
+    await act(async () => navigator.pop());
     expect(screen.getByText('Page below')).toBeInTheDocument();
     expect(document.querySelector('[data-route="Guide"]')).toBeNull();
   });

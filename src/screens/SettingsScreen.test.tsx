@@ -1,16 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../main';
 import { share } from '../platform/shareSheet';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import { Navigator } from '../toolkit/Navigator';
-import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigatorState';
 import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
-import { appTheme } from '../utility/theme';
-import { loadRoutes } from '../testing/screenHarness';
+import {
+  loadRoutes,
+  pushRoute,
+  renderNavigator,
+  stubReducedMotion,
+} from '../testing/screenHarness';
 import { _SettingsScreenState } from './SettingsScreen';
 
 vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
@@ -22,25 +23,11 @@ vi.mock('../platform/shareSheet', async (importOriginal) => ({
 const openLinkMock = vi.mocked(openLink);
 const shareMock = vi.mocked(share);
 
-let key: GlobalKey<NavigatorState>;
-
-function Below() {
-  return <p>Page below</p>;
-}
+let navigator: NavigatorState;
 
 async function open(route: string) {
-  render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator
-        navigatorKey={key}
-        home={<Below />}
-        onGenerateRoute={generateRoute}
-        useHistory={false}
-      />
-    </ThemeProvider>,
-  );
-  await act(async () => void key.currentState!.push(route));
-  return document.querySelector(`[data-route="${route}"]`) as HTMLElement;
+  navigator = renderNavigator();
+  return pushRoute(navigator, route);
 }
 
 /** A promise that never settles: the action is still under way. */
@@ -49,15 +36,10 @@ const pending = () => new Promise<void>(() => {});
 beforeAll(loadRoutes);
 
 beforeEach(() => {
-  vi.stubGlobal('matchMedia', () => ({
-    matches: true,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubReducedMotion();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   openLinkMock.mockReset().mockImplementation(pending);
   shareMock.mockReset().mockImplementation(pending);
-  key = new GlobalKey('test');
 });
 
 afterEach(() => {
@@ -176,7 +158,7 @@ describe('RateUsScreen', () => {
     expect(page.querySelectorAll('*')).toHaveLength(1);
     expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(true);
 
-    await act(async () => key.currentState!.pop());
+    await act(async () => navigator.pop());
     expect(document.querySelector('[data-route="RateUS"]')).toBeNull();
     expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(false);
   });
