@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
@@ -10,6 +10,7 @@ import {
   slotForms,
   topPage,
   setUpScreenTests,
+  click,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -25,7 +26,6 @@ const rows = () => [...list().querySelectorAll<HTMLElement>('[role="listitem"]')
 const row = (r: number) => list().querySelector<HTMLElement>(`[data-index="${r}"]`)!;
 const heart = (index: number) =>
   within(row(index + 1)).getByRole('button', { name: `Favourite: ${titles[index]}` });
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 
 setUpScreenTests({ fanInterstitial: ['silent'] });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
@@ -12,12 +12,12 @@ import {
   routeNames,
   slotForms,
   setUpScreenTests,
+  click,
 } from '../testing/screenHarness';
 
 vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 const openLinkMock = vi.mocked(openLink);
 
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const openDetails = (index: number, navigator = renderNavigator()) =>
   pushRoute(navigator, 'DetailsScreen', { Index: index });
 const heartOf = (page: HTMLElement) => within(page).getByRole('button', { name: /^Favourite: / });

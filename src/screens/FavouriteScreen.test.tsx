@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import type { NavigatorState } from '../toolkit/navigatorState';
@@ -11,11 +11,11 @@ import {
   slotForms,
   topPage,
   setUpScreenTests,
+  click,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
 
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const tab = (name: 'Additions' | 'Favourites') =>
   within(document.querySelector<HTMLElement>('[data-route="HomeScreen"]')!).getByRole('button', {
     name,

@@ -1,9 +1,10 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import {
   advance,
+  click,
   loadRoutes,
   pushRoute,
   renderNavigator,
@@ -21,7 +22,7 @@ async function openShell(): Promise<NavigatorState> {
 
 const tab = (name: 'Additions' | 'Favourites') => within(topPage()).getByRole('button', { name });
 
-const tap = (name: 'Additions' | 'Favourites') => act(() => void fireEvent.click(tab(name)));
+const tap = (name: 'Additions' | 'Favourites') => click(tab(name));
 
 const fanLoads = (format: 'fanNative' | 'fanBanner') =>
   testAdNetwork.requests(format).filter((r) => r.action === 'load').length;
@@ -51,7 +52,7 @@ describe('HomeScreen', () => {
   it('gets the standard back arrow only when another page lies below it', async () => {
     const navigator = renderNavigator();
     const shell = await pushRoute(navigator, 'HomeScreen');
-    fireEvent.click(within(shell).getByRole('button', { name: 'Back' }));
+    await click(within(shell).getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(routeNames()).toEqual(['/']);
   });

@@ -7,6 +7,7 @@ import type { NavigatorState } from '../toolkit/navigatorState';
 import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import {
+  click,
   loadRoutes,
   pushRoute,
   renderNavigator,
@@ -117,7 +118,7 @@ describe('SettingsScreen', () => {
     shareMock.mockImplementation(async (_text, onCopied) => onCopied?.());
     await open('Settings');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    await act(async () => screen.getByRole('button', { name: 'Share app with friends' }).click());
+    await click(screen.getByRole('button', { name: 'Share app with friends' }));
     const notice = screen.getByRole('status');
     expect(notice.textContent).toBe('Link copied to clipboard');
     expect(notice).toHaveAttribute('aria-live', 'polite');

@@ -6,6 +6,7 @@ import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import {
   advance,
+  click,
   renderNavigator,
   routeNames,
   slotForms,
@@ -70,6 +71,7 @@ describe('WelcomeScreen', () => {
     openStart();
     const before = document.body.innerHTML;
     for (const card of cards()) {
+      // Two taps at once, before React runs: fired straight at the card.
       fireEvent.click(card);
       fireEvent.click(card);
     }
@@ -104,7 +106,7 @@ describe('WelcomeScreen', () => {
 
   it('replaces itself with the tab shell from the title button', async () => {
     openStart();
-    fireEvent.click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
+    await click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
     await act(async () => {});
     expect(routeNames()).toEqual(['HomeScreen']);
   });

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -67,6 +68,17 @@ export function loadRoutes() {
 
 export function resetFavourites() {
   for (const item of ItemDataList) item.isFav = false;
+}
+
+/** A person at the screen, through user-event; no pauses of its own, so the fake clock is free. */
+export function person() {
+  return userEvent.setup({ delay: null });
+}
+
+/** A person's click (or tap) on `element`, with React's updates applied. */
+export async function click(element: Element) {
+  await person().click(element);
+  await act(async () => {});
 }
 
 /** Lets the fake clock run, with React's updates applied. */
