@@ -32,11 +32,8 @@ export async function openApp(page: Page, query = '') {
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
 }
 
-/** From the start screen into the tab shell. */
-export async function enterShell(page: Page) {
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-  await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
-}
+/** From the start screen into the tab shell; the scripts use the same steps. */
+export { enterShell } from '../scripts/appPages.mjs';
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
