@@ -1,21 +1,10 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { makeRandom } from '../scripts/seededRandom.mjs';
 import { openApp, topLayer, usableButtons } from './support';
 
 const kSteps = 60;
 /** A link that cannot be opened rejects; nothing in the app waits for it. */
 const kAllowedRejection = /^Could not launch /;
-
-/** Small seeded generator, so a failing walk can be walked again step by step. */
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const kScenarios: [string, string, number][] = [
   ['fill', '', 7001],
@@ -48,7 +37,8 @@ for (const [name, scenario, seed] of kScenarios) {
   }) => {
     test.setTimeout(120_000);
     const query = `?${scenario ? `${scenario}&` : ''}adDelay=50`;
-    const rng = mulberry32(seed);
+    // Seeded, so a failing walk can be walked again step by step.
+    const rng = makeRandom(seed);
     const trail: string[] = [];
     const faults: string[] = [];
 
