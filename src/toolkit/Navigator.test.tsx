@@ -55,7 +55,7 @@ describe('Navigator', () => {
     const home = screen.getByText('Home taps 1');
     expect(home.closest('[inert]')).not.toBeNull();
     expect(home.closest('[aria-hidden="true"]')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'A taps 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'A taps 0' })).toBeTruthy();
   });
 
   it('settles a push when its page is popped, and shows the page below unchanged', async () => {
@@ -70,7 +70,7 @@ describe('Navigator', () => {
     expect(settled).toBe(false);
     await act(async () => nav().pop());
     expect(settled).toBe(true);
-    expect(screen.getByRole('button', { name: 'Home taps 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home taps 1' })).toBeTruthy();
   });
 
   it('swaps the top page on replacement, keeping the pages below', async () => {
@@ -81,11 +81,11 @@ describe('Navigator', () => {
     expect(page('B')).not.toBeNull();
     expect(nav().canPop()).toBe(true);
     await act(async () => nav().pop());
-    expect(screen.getByRole('button', { name: 'Home taps 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home taps 0' })).toBeTruthy();
   });
 
   it('shows the back arrow by itself only on pages above the bottom one', async () => {
-    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(async () => void nav().push('A'));
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     await act(async () => {});
@@ -116,10 +116,10 @@ describe('Navigator', () => {
         .showDialog(() => <div role="dialog">Rate?</div>)
         .then(() => (closed = true));
     });
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeTruthy();
     await act(async () => nav().pop());
     expect(closed).toBe(true);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(page('A')).not.toBeNull();
   });
 

@@ -29,10 +29,10 @@ describe('lazyPage', () => {
     const page = lazyPage(load);
 
     render(<page.Page label="Guide" />);
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
 
     await arrive();
-    expect(screen.getByRole('button', { name: 'Guide 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Guide 0' })).toBeTruthy();
     expect(mounted).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -46,7 +46,7 @@ describe('lazyPage', () => {
     await preloaded;
 
     render(<page.Page label="Details" />);
-    expect(screen.getByRole('button', { name: 'Details 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Details 0' })).toBeTruthy();
   });
 
   it('fetches the code once however often it is preloaded and shown', async () => {
@@ -76,7 +76,7 @@ describe('lazyPage', () => {
     await arrive();
     act(() => screen.getByRole('button').click());
     rerender(<page.Page label="Home" />);
-    expect(screen.getByRole('button', { name: 'Home 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeTruthy();
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 });
@@ -96,7 +96,7 @@ describe('a page whose code could not be fetched', () => {
     expect(alert.textContent).toContain('could not be loaded');
 
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -26,7 +26,7 @@ describe('the test interstitial', () => {
   it('covers the app as a labelled modal dialog with the focus on "Close ad"', () => {
     show();
     const dialog = screen.getByRole('dialog', { name: /Test Ad/ });
-    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.parentElement).toBe(document.body);
     expect(root().hasAttribute('inert')).toBe(true);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close ad' }));
@@ -39,9 +39,9 @@ describe('the test interstitial', () => {
     const { onClose } = show();
     close();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(root().hasAttribute('inert')).toBe(false);
-    expect(pageButton).toHaveFocus();
+    expect(document.activeElement).toBe(pageButton);
   });
 
   it('reports a tap on its creative and stays open', () => {
@@ -49,13 +49,13 @@ describe('the test interstitial', () => {
     fireEvent.click(screen.getByRole('button', { name: /creative/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
   it('goes away without a close report when the ad is released', () => {
     const { shown, onClose } = show();
     shown.remove();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });
 
