@@ -2,6 +2,26 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The app's layers, top first: each may import only the layers below it. The boot file,
+// main.tsx and pwa.ts sit at src/ itself; toolkit and utility share the bottom and do not
+// import each other. Tests and src/testing/ stand above them all.
+const kMain = ['./src/*.ts', './src/*.tsx'];
+const kTesting = ['./src/testing/**', './src/**/*.test.ts', './src/**/*.test.tsx'];
+const layerZones = [
+  { target: kMain, from: kTesting },
+  { target: './src/screens/**', from: [...kMain, ...kTesting] },
+  { target: './src/platform/**', from: ['./src/screens/**', ...kMain, ...kTesting] },
+  {
+    target: './src/toolkit/**',
+    from: ['./src/utility/**', './src/platform/**', './src/screens/**', ...kMain, ...kTesting],
+  },
+  {
+    target: './src/utility/**',
+    from: ['./src/toolkit/**', './src/platform/**', './src/screens/**', ...kMain, ...kTesting],
+  },
+].map((zone) => ({ ...zone, message: 'imports run down the layers only (eslint.config.js)' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
@@ -15,6 +35,21 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Cycles are found by reading the imported files, which needs the TypeScript parser.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // The app writes to the console only through its ad log.

@@ -121,7 +121,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testSetup.ts'],
+    setupFiles: ['src/testing/testSetup.ts'],
     restoreMocks: true,
   },
 });

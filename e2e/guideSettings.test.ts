@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { enterShell } from './support';
 
 const kRateAddress =
   /^https:\/\/[^/]+\/store\/apps\/details\?id=com\.fernlow\.cloudisles_rido_for_tessel&hl=en_IN&gl=US$/;
@@ -20,8 +21,7 @@ async function blockOutside(context: BrowserContext): Promise<string[]> {
 /** From the start screen through the tab shell to the guide or the settings page. */
 async function openFromShell(page: Page, name: 'Guide' | 'Settings', query = '') {
   await page.goto(`./${query}`);
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-  await expect(page.locator('[data-route="HomeScreen"]')).toBeVisible();
+  await enterShell(page);
   await page.locator('[data-route="HomeScreen"]').getByRole('button', { name }).click();
   const route = page.locator(`[data-route="${name}"]`);
   await expect(route).toBeVisible();

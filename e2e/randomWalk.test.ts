@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { mulberry32, openApp, topLayer, usableButtons } from './support';
+import { makeRandom } from '../scripts/seededRandom.mjs';
+import { openApp, topLayer, usableButtons } from './support';
 
 const kSteps = 60;
 /** A link that cannot be opened rejects; nothing in the app waits for it. */
@@ -36,7 +37,8 @@ for (const [name, scenario, seed] of kScenarios) {
   }) => {
     test.setTimeout(120_000);
     const query = `?${scenario ? `${scenario}&` : ''}adDelay=50`;
-    const rng = mulberry32(seed);
+    // Seeded, so a failing walk can be walked again step by step.
+    const rng = makeRandom(seed);
     const trail: string[] = [];
     const faults: string[] = [];
 

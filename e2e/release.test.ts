@@ -1,13 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { buildApp, filesOf } from './builds';
+import { makeRandom } from '../scripts/seededRandom.mjs';
 import { releaseHost } from './releaseHost';
-import {
-  cutNetwork,
-  enterShell,
-  expectPicturesShown,
-  mulberry32,
-  untilControlled,
-} from './support';
+import { cutNetwork, enterShell, expectPicturesShown, untilControlled } from './support';
 
 // Two builds of the same tree that differ by a valid test device id, so every hash differs.
 const kDeviceIds = ['3f6c2a9e-7b41-4d8e-9a05-c2e1b7d4f860', '9d1e4b7a-2c65-4f08-b3a9-6e5d7c8f1a20'];
@@ -74,7 +69,7 @@ async function newTab(browser: Browser) {
 
 /** One release under a running app, then reloads a few seconds apart; what each reload showed. */
 async function releaseTrial(browser: Browser, seed: number) {
-  const rng = mulberry32(seed);
+  const rng = makeRandom(seed);
   const host = await releaseHost(builds);
   const { context, page, errors } = await newTab(browser);
   const shown: Array<number | 'mixed' | 'none' | 'blank'> = [];

@@ -32,11 +32,8 @@ export async function openApp(page: Page, query = '') {
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
 }
 
-/** From the start screen into the tab shell. */
-export async function enterShell(page: Page) {
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-  await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
-}
+/** From the start screen into the tab shell; the scripts use the same steps. */
+export { enterShell } from '../scripts/appPages.mjs';
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
@@ -100,16 +97,4 @@ export async function expectPicturesShown(page: Page) {
       ),
     )
     .toEqual([]);
-}
-
-/** Small seeded generator, so a failing walk can be walked again step by step. */
-export function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _DetailsScreen, generateRoute } from './main';
-import { testAdNetwork } from './platform/testAdNetwork';
+import { testAdNetwork } from './platform/testNetwork/testAdNetwork';
 import { ItemDataList } from './screens/catalogue';
 import { Navigator } from './toolkit/Navigator';
 import { GlobalKey, UnknownRouteError, type NavigatorState } from './toolkit/navigatorState';
+import { loadRoutes } from './testing/screenHarness';
 
 const kRouteNames = ['HomeScreen', 'Favourite', 'DetailsScreen', 'RateUS', 'Guide', 'Settings'];
 
@@ -27,6 +28,8 @@ const kBadDetailsArguments: [string, unknown][] = [
   ['a boolean "Index"', { Index: true }],
   ['a boxed "Index"', { Index: Object(1) }],
 ];
+
+beforeAll(loadRoutes);
 
 describe('the details route with a bad argument map', () => {
   it.each(kBadDetailsArguments)('yields no page and no route for %s', (_name, dataMap) => {

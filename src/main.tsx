@@ -2,11 +2,6 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import '@fontsource/mulish/latin-600.css';
-import '@fontsource/kodchasan/latin-400.css';
-import '@fontsource/kodchasan/latin-600.css';
-import '@fontsource/kodchasan/latin-700.css';
-import './main.css';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/Navigator';
 import { MediaQueryProvider } from './toolkit/mediaQuery';
@@ -24,6 +19,7 @@ import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { installServiceWorker } from './pwa';
 import { lazyPage } from './toolkit/lazyPage';
+import { preloadAfterStart } from './toolkit/preloadPages';
 import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
@@ -41,31 +37,6 @@ export function preloadPages() {
   return Promise.all(
     [homePage, favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
   );
-}
-
-/**
- * Runs `preloadPages` once the start screen has shown its pictures and the main thread is idle:
- * earlier, the extra requests would hold up the start screen's largest paint.
- */
-function preloadPagesAfterStart(root: HTMLElement) {
-  const whenIdle = () => {
-    const run = () => void preloadPages().catch(() => {});
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  };
-  const afterPictures = () => {
-    const shown = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}));
-    // A picture that never arrives must not keep the pages from coming.
-    const latest = new Promise((resolve) => setTimeout(resolve, 5000));
-    void Promise.race([Promise.all(shown), latest]).then(() => setTimeout(whenIdle, 300));
-  };
-  if (root.querySelector('img')) return afterPictures();
-  const observer = new MutationObserver(() => {
-    if (!root.querySelector('img')) return;
-    observer.disconnect();
-    afterPictures();
-  });
-  observer.observe(root, { childList: true, subtree: true });
 }
 
 /**
@@ -137,10 +108,6 @@ export function main(container = document.getElementById('root')!) {
       </StrictMode>,
     ),
   );
-  preloadPagesAfterStart(container);
+  preloadAfterStart(container, preloadPages);
   installServiceWorker();
 }
-
-if (import.meta.env.MODE !== 'test') main();
-// Tests render routes straight away, as the app does once its pages have been fetched.
-else await preloadPages();

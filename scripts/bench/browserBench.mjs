@@ -1,9 +1,9 @@
 // In-browser measurements: tap to details frame, heap over many details pages, axe scans.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
-import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
-import { kAppPages, kCard, kDetailsReady } from '../appPages.mjs';
+import { enterShell, kAppPages, kCard, kDetailsReady } from '../appPages.mjs';
+import { axeFindings } from '../axeFindings.mjs';
 
 const kPhone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true };
 
@@ -27,7 +27,7 @@ async function newPhonePage(browser, { reducedMotion }) {
 
 async function openCatalogue(page, url) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
+  await enterShell(page);
   await page.getByRole('button', { name: kCard, exact: true }).waitFor();
 }
 
@@ -189,35 +189,10 @@ export async function scanPages(browser, base) {
       await reach(page);
       // The test ads answer after 400 ms; scan the page with them in place.
       await page.waitForTimeout(1200);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      for (const violation of violations) {
-        for (const node of violation.nodes) {
-          const data = node.any.find((check) => check.id === 'color-contrast')?.data;
-          findings.push({
-            page: name,
-            rule: violation.id,
-            target: node.target.join(' '),
-            html: node.html,
-            inAd: await isInAdSlot(page, node.target),
-            colours: data
-              ? { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio }
-              : null,
-          });
-        }
-      }
+      findings.push(...(await axeFindings(page, name)));
     } finally {
       await context.close();
     }
   }
   return { findings, pages: kAppPages.map(([name]) => name) };
-}
-
-/** True when the node sits in an ad slot, that is in a test ad network creative. */
-async function isInAdSlot(page, target) {
-  if (target.length !== 1) return false;
-  return page
-    .locator(target[0])
-    .first()
-    .evaluate((el) => el.closest('[data-slot]') !== null)
-    .catch(() => false);
 }

@@ -9,7 +9,7 @@ import {
   LoadAdError,
   type AdMobListener,
 } from './admob';
-import { testAdNetwork } from './testAdNetwork';
+import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 function listenerSpy() {
   return {
@@ -123,7 +123,7 @@ describe('AdWidget', () => {
     const creative = screen.getByRole('button', { name: /^Test Ad: AdMob/ });
     expect(creative.style.width).toBe(`${size.width}px`);
     expect(creative.style.height).toBe(`${size.height}px`);
-    expect(screen.getByText('Test Ad')).toBeTruthy();
+    expect(screen.getByText('Test Ad')).toBeInTheDocument();
   });
 
   it('reports a tap as opened, later, and opens nothing', () => {
@@ -143,7 +143,7 @@ describe('AdWidget', () => {
 
   it('shows nothing for an ad that is not loaded', () => {
     render(<AdWidget ad={makeAd.banner(listenerSpy())} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 });
 
@@ -165,7 +165,7 @@ describe('AdMob interstitial', () => {
   it('shows full screen once: opened, application exit on a tap, closed', async () => {
     const { ad, listener } = loaded();
     await ad.show();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     runTimers();
     expect(heard(listener)).toEqual(['onAdLoaded', 'onAdOpened']);
 
@@ -174,13 +174,13 @@ describe('AdMob interstitial', () => {
     expect(listener.onApplicationExit).toHaveBeenCalledWith(ad);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(listener.onAdClosed).not.toHaveBeenCalled();
     runTimers();
     expect(listener.onAdClosed).toHaveBeenCalledExactlyOnceWith(ad);
 
     await ad.show();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(listener.onAdOpened).toHaveBeenCalledTimes(1);
   });
 
@@ -189,7 +189,7 @@ describe('AdMob interstitial', () => {
     const { ad, listener } = loaded();
     await ad.show();
     runTimers();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(heard(listener)).toEqual([]);
   });
 
@@ -198,7 +198,7 @@ describe('AdMob interstitial', () => {
     await ad.show();
     await ad.dispose();
     runTimers();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(heard(listener)).toEqual(['onAdLoaded']);
   });
 });

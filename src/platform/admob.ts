@@ -1,4 +1,8 @@
-/** AdMob adapter; on the web the test ad network serves it. */
+import { createElement, type ComponentType } from 'react';
+import type { AdMobListener, AdRequest, AdSize } from './admobTypes';
+import { adSdks } from './adSdks';
+
+/** The AdMob SDK as the app uses it; `adSdks` picks the implementation. */
 
 export {
   AdSizes,
@@ -8,16 +12,57 @@ export {
   type AdSize,
   type AdMobListener,
 } from './admobTypes';
-export {
-  AdWidget,
-  BannerAd,
-  createBannerAd,
-  type BannerAdListener,
-  type BannerAdOptions,
-} from './admobBanner';
-export {
-  createInterstitialAd,
-  InterstitialAd,
-  type InterstitialAdListener,
-  type InterstitialAdOptions,
-} from './admobInterstitial';
+
+/** What both ad objects offer. Events arrive through the listener only. */
+interface AdMobAd {
+  /** The type name the app prints for this ad. */
+  readonly typeName: string;
+  readonly adUnitId: string;
+  /** Loaded and not yet disposed. */
+  readonly isLoaded: boolean;
+  readonly isDisposed: boolean;
+  load(): Promise<void>;
+  /** Releases the ad: no event reaches the listener afterwards; a second call is ignored. */
+  dispose(): Promise<void>;
+}
+
+export interface BannerAd extends AdMobAd {
+  readonly size: AdSize;
+}
+
+export interface InterstitialAd extends AdMobAd {
+  /** Shows the loaded ad full screen; an ad shows once, and nothing happens otherwise. */
+  show(): Promise<void>;
+}
+
+export type BannerAdListener = AdMobListener<BannerAd>;
+export type InterstitialAdListener = AdMobListener<InterstitialAd>;
+
+export interface BannerAdOptions {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+}
+
+export interface InterstitialAdOptions {
+  adUnitId: string;
+  request: AdRequest;
+  listener: InterstitialAdListener;
+}
+
+export interface AdMobSdk {
+  createBannerAd(options: BannerAdOptions): BannerAd;
+  createInterstitialAd(options: InterstitialAdOptions): InterstitialAd;
+  /** Shows a loaded banner ad at its size. */
+  readonly AdWidget: ComponentType<{ ad: BannerAd }>;
+}
+
+export const createBannerAd = (options: BannerAdOptions) => adSdks().admob.createBannerAd(options);
+
+export const createInterstitialAd = (options: InterstitialAdOptions) =>
+  adSdks().admob.createInterstitialAd(options);
+
+export function AdWidget(props: { ad: BannerAd }) {
+  return createElement(adSdks().admob.AdWidget, props);
+}

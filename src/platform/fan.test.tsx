@@ -10,7 +10,7 @@ import {
   type FanListener,
   type FanNativeViewProps,
 } from './fan';
-import { testAdNetwork } from './testAdNetwork';
+import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 const kBannerPlacement = '111111111111111_222222222222222';
 const kNativePlacement = '111111111111111_333333333333333';
@@ -150,9 +150,9 @@ describe.each(Object.entries(views))(
     it('shows no creative before it has loaded or after a failure', () => {
       testAdNetwork.configure({ [format]: ['error'] });
       render(view(vi.fn()));
-      expect(screen.queryByText('Test Ad')).toBeNull();
+      expect(screen.queryByText('Test Ad')).not.toBeInTheDocument();
       runTimers();
-      expect(screen.queryByText('Test Ad')).toBeNull();
+      expect(screen.queryByText('Test Ad')).not.toBeInTheDocument();
     });
   },
 );
@@ -164,7 +164,7 @@ describe('FAN banner creative', () => {
     const creative = screen.getByRole('button', { name: /^Test Ad/ });
     expect(creative).toHaveProperty('style.width', '320px');
     expect(creative).toHaveProperty('style.height', '50px');
-    expect(screen.getByText('Test Ad')).toBeTruthy();
+    expect(screen.getByText('Test Ad')).toBeInTheDocument();
   });
 });
 
@@ -245,7 +245,7 @@ describe('FAN interstitial', () => {
     expect(kinds(handler)).toEqual(['LOADED']);
 
     await expect(fan.showInterstitialAd()).resolves.toBe(true);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     await expect(fan.showInterstitialAd()).resolves.toBe(false);
     runTimers();
     expect(kinds(handler)).toEqual(['LOADED', 'DISPLAYED', 'LOGGING_IMPRESSION']);
@@ -253,7 +253,7 @@ describe('FAN interstitial', () => {
     fireEvent.click(screen.getByRole('button', { name: /creative/ }));
     runTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     runTimers();
 
     expect(kinds(handler).slice(3)).toEqual(['CLICKED', 'DISMISSED']);
@@ -262,7 +262,7 @@ describe('FAN interstitial', () => {
       invalidated: true,
     });
     await expect(fan.showInterstitialAd()).resolves.toBe(false);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it.each([['silent'], ['error']] as const)(
@@ -272,7 +272,7 @@ describe('FAN interstitial', () => {
       void fan.loadInterstitialAd(kInterstitialPlacement, vi.fn());
       runTimers();
       await expect(fan.showInterstitialAd()).resolves.toBe(false);
-      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     },
   );
 });

@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { share } from './shareSheet';
 
@@ -23,12 +22,14 @@ describe('share with the Web Share API', () => {
   it('passes the text alone and leaves the clipboard alone', async () => {
     const shareApi = vi.fn().mockResolvedValue(undefined);
     const writeText = vi.fn();
+    const onCopied = vi.fn();
     provide('share', shareApi);
     provide('clipboard', { writeText });
 
-    await expect(share(kText)).resolves.toBeUndefined();
+    await expect(share(kText, onCopied)).resolves.toBeUndefined();
     expect(shareApi).toHaveBeenCalledExactlyOnceWith({ text: kText });
     expect(writeText).not.toHaveBeenCalled();
+    expect(onCopied).not.toHaveBeenCalled();
   });
 
   it('completes normally when the user cancels', async () => {
@@ -44,28 +45,22 @@ describe('share with the Web Share API', () => {
 });
 
 describe('share without the Web Share API', () => {
-  it('copies the text and briefly says so', async () => {
+  it('copies the text, then asks the caller to say so', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
+    const onCopied = vi.fn(() => expect(writeText).toHaveBeenCalledExactlyOnceWith(kText));
     provide('clipboard', { writeText });
 
-    await expect(share(kText)).resolves.toBeUndefined();
-    expect(writeText).toHaveBeenCalledExactlyOnceWith(kText);
-
-    vi.advanceTimersByTime(100);
-    const notice = screen.getByRole('status');
-    expect(notice.textContent).toBe('Link copied to clipboard');
-    expect(notice.getAttribute('aria-live')).toBe('polite');
-    vi.advanceTimersByTime(2500);
-    expect(screen.queryByRole('status')).toBeNull();
+    await expect(share(kText, onCopied)).resolves.toBeUndefined();
+    expect(onCopied).toHaveBeenCalledOnce();
   });
 
   it('fails, without a notice, when the clipboard write fails', async () => {
     const denied = new DOMException('Write permission denied', 'NotAllowedError');
+    const onCopied = vi.fn();
     provide('clipboard', { writeText: vi.fn().mockRejectedValue(denied) });
 
-    await expect(share(kText)).rejects.toBe(denied);
-    vi.advanceTimersByTime(100);
-    expect(screen.queryByRole('status')).toBeNull();
+    await expect(share(kText, onCopied)).rejects.toBe(denied);
+    expect(onCopied).not.toHaveBeenCalled();
   });
 
   it('fails when there is no clipboard either', async () => {

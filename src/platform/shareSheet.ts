@@ -1,10 +1,11 @@
-import { showToast } from './toast';
-
-/** The system's share sheet; on the web, Web Share where offered, else the clipboard. */
+/**
+ * The system's share sheet; on the web, Web Share where offered, else the clipboard, after
+ * which `onCopied` lets the caller say so (a share sheet speaks for itself).
+ */
 
 export const kCopiedNotice = 'Link copied to clipboard';
 
-export async function share(text: string): Promise<void> {
+export async function share(text: string, onCopied: () => void = () => {}): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -19,7 +20,7 @@ export async function share(text: string): Promise<void> {
     throw new Error('Neither sharing nor the clipboard is available');
   }
   await navigator.clipboard.writeText(text);
-  showToast(kCopiedNotice);
+  onCopied();
 }
 
 function isAbort(error: unknown): boolean {

@@ -1,6 +1,6 @@
-import { act, fireEvent, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { act, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { ItemDataList } from './catalogue';
 import {
@@ -10,8 +10,8 @@ import {
   slotForms,
   topPage,
   setUpScreenTests,
-  warmUpRoutes,
-} from './screenHarness';
+  click,
+} from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
 
@@ -26,9 +26,6 @@ const rows = () => [...list().querySelectorAll<HTMLElement>('[role="listitem"]')
 const row = (r: number) => list().querySelector<HTMLElement>(`[data-index="${r}"]`)!;
 const heart = (index: number) =>
   within(row(index + 1)).getByRole('button', { name: `Favourite: ${titles[index]}` });
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
-
-beforeAll(() => warmUpRoutes([['HomeScreen'], ['DetailsScreen', { Index: 0 }]]));
 
 setUpScreenTests({ fanInterstitial: ['silent'] });
 
@@ -58,7 +55,7 @@ describe('AdditionsScreen', () => {
   it('marks and unmarks from the heart at once, without opening the page', async () => {
     await openCatalogue();
     await click(heart(1));
-    expect(heart(1).getAttribute('aria-pressed')).toBe('true');
+    expect(heart(1)).toHaveAttribute('aria-pressed', 'true');
     expect(ItemDataList.map((item) => item.isFav)).toEqual([false, true, false, false]);
     expect(routeNames()).toEqual(['HomeScreen']);
 
@@ -66,7 +63,7 @@ describe('AdditionsScreen', () => {
     await click(heart(3));
     await click(heart(3));
     expect(ItemDataList.every((item) => !item.isFav)).toBe(true);
-    expect(heart(3).getAttribute('aria-pressed')).toBe('false');
+    expect(heart(3)).toHaveAttribute('aria-pressed', 'false');
     expect(routeNames()).toEqual(['HomeScreen']);
   });
 
@@ -76,7 +73,7 @@ describe('AdditionsScreen', () => {
     await click(within(topPage()).getByRole('button', { name: `Favourite: ${titles[2]}` }));
     await act(async () => navigator.pop());
     expect(routeNames()).toEqual(['HomeScreen']);
-    expect(heart(2).getAttribute('aria-pressed')).toBe('true');
+    expect(heart(2)).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each([

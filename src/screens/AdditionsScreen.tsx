@@ -73,7 +73,7 @@ class _AdditionsScreenState extends State {
 
   build() {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div className="home-tab__page">
         {this._itemList()}
         {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
       </div>

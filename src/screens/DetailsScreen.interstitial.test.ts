@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { _DetailsScreenState } from './DetailsScreen';
 
 let lines: string[];

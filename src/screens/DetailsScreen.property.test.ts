@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadAdError } from '../platform/admob';
+import { LoadAdError, type InterstitialAd } from '../platform/admob';
 import { FanInterstitialEvent } from '../platform/fan';
-import { kOutcomes } from '../platform/scenario';
+import { kOutcomes } from '../platform/testNetwork/scenario';
 import {
   network,
   testAdNetwork,
   type AdRequestEntry,
   type TestAdHandle,
-} from '../platform/testAdNetwork';
+} from '../platform/testNetwork/testAdNetwork';
 import { _DetailsScreenState } from './DetailsScreen';
 import { bannerSlotListener } from './GAds/adSlots';
 
@@ -248,7 +248,8 @@ function checkPages() {
     ).toBe(true);
   expect(problems).toEqual([]);
   for (const { state, loads, finished } of pages) {
-    const held = state._interstitialAd;
+    // The test network's ads carry the id it logs them under.
+    const held = state._interstitialAd as (InterstitialAd & { id: string }) | null;
     const live = loads.filter((l) => !disposedAt.has(l.id)).map((l) => l.id);
     expect(live.length).toBeLessThanOrEqual(1);
     // Whatever is live is the one ad held; a held ad that was released ended the path.

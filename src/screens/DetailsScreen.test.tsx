@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
-import { testAdNetwork } from '../platform/testAdNetwork';
-import { kRateUrl, openLink } from '../utility/links';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+import { openLink } from '../platform/openLink';
+import { kRateUrl } from '../utility/links';
 import { ItemDataList } from './catalogue';
 import {
   advance,
@@ -11,22 +12,16 @@ import {
   routeNames,
   slotForms,
   setUpScreenTests,
-  warmUpRoutes,
-} from './screenHarness';
+  click,
+} from '../testing/screenHarness';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
-}));
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 const openLinkMock = vi.mocked(openLink);
 
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const openDetails = (index: number, navigator = renderNavigator()) =>
   pushRoute(navigator, 'DetailsScreen', { Index: index });
 const heartOf = (page: HTMLElement) => within(page).getByRole('button', { name: /^Favourite: / });
 const bannerLoads = () => testAdNetwork.requests('fanBanner').filter((r) => r.action === 'load');
-
-beforeAll(() => warmUpRoutes([['DetailsScreen', { Index: 0 }]]));
 
 setUpScreenTests({ fanInterstitial: ['silent'], adDelay: 50 });
 

@@ -11,8 +11,10 @@ import { fan, FanInterstitialEvent, type FanListener } from '../platform/fan';
 import { AlertDialog } from '../toolkit/AlertDialog';
 import { State, statefulView } from '../toolkit/state';
 import { kFBInterstitialPlacementId, kGInterstitialAdUnitId } from '../utility/adIds';
-import { kRateUrl, openLink } from '../utility/links';
-import { ksubTitlestyle, kSubheadding, kTitleStyleDetails, textCss } from '../utility/styles';
+import { openLink } from '../platform/openLink';
+import { kRateUrl } from '../utility/links';
+import { palette } from '../utility/colors';
+import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/styles';
 import { ItemDataList, toggleFavourite } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
 import { PrimaryButton } from './common/PrimaryButton';
@@ -131,7 +133,9 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
     return navigator.showDialog((close) => (
       <AlertDialog
         title="Rate App"
-        content={<p style={{ margin: 0 }}>The Map has been installed. Do you want to rate us?</p>}
+        content={
+          <p className="details-rate-text">The Map has been installed. Do you want to rate us?</p>
+        }
         onBack={() => close()}
         actions={
           <>
@@ -150,33 +154,34 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
       <div className="details-page">
         <main className="details-content">
           <img className="details-picture" src={fromAppBase(item.img)} alt="" />
-          <IconButton
-            className="details-back"
-            aria-label="Back"
-            onClick={() => this.context.navigator?.pop()}
-          >
-            <ArrowBack sx={{ fontSize: 40, color: '#fff' }} />
-          </IconButton>
           <div className="details-scroll" data-testid="details-scroll">
+            <div className="details-back-bar">
+              <IconButton
+                className="details-back"
+                aria-label="Back"
+                onClick={() => this.context.navigator?.pop()}
+              >
+                <ArrowBack sx={{ fontSize: 40, color: palette.white }} />
+              </IconButton>
+            </div>
             <Card className="details-card" component="article" aria-label={item.title}>
-              <div style={{ height: 10 }} />
               <div className="details-title-row">
-                <h1 style={{ ...textCss(kTitleStyleDetails), margin: 0, flex: 1 }}>{item.title}</h1>
+                <h1 className="details-title" style={kTitleStyleDetails}>
+                  {item.title}
+                </h1>
                 <FavouriteMark
                   isFav={item.isFav}
                   title={item.title}
                   onToggle={() => this.setState(() => toggleFavourite(index))}
                 />
               </div>
-              <div style={{ height: 20 }} />
-              <h2 style={{ ...textCss(kSubheadding), margin: 0 }}>Decription</h2>
-              <div style={{ height: 10 }} />
-              <p className="details-desc" style={{ ...textCss(ksubTitlestyle), margin: 0 }}>
+              <h2 className="details-subheading" style={kSubheadding}>
+                Decription
+              </h2>
+              <p className="details-desc" style={ksubTitlestyle}>
                 {item.desc}
               </p>
-              <div style={{ height: 20 }} />
               <PrimaryButton onClick={() => void this._showMyDialog()}>Download</PrimaryButton>
-              <div style={{ height: 10 }} />
             </Card>
           </div>
         </main>

@@ -1,5 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/fan';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
@@ -11,12 +11,11 @@ import {
   slotForms,
   topPage,
   setUpScreenTests,
-  warmUpRoutes,
-} from './screenHarness';
+  click,
+} from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
 
-const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const tab = (name: 'Additions' | 'Favourites') =>
   within(document.querySelector<HTMLElement>('[data-route="HomeScreen"]')!).getByRole('button', {
     name,
@@ -37,8 +36,6 @@ const cards = () =>
 const heart = (index: number) =>
   within(list()).getByRole('button', { name: `Favourite: ${titles[index]}` });
 const card = (index: number) => within(list()).getByRole('button', { name: titles[index] });
-
-beforeAll(() => warmUpRoutes([['HomeScreen'], ['Favourite'], ['DetailsScreen', { Index: 0 }]]));
 
 setUpScreenTests({ fanInterstitial: ['silent'] });
 

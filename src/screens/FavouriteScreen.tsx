@@ -53,10 +53,7 @@ class _FavouriteScreenState extends State {
 
   build() {
     return (
-      <div
-        className="favourites-page"
-        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
-      >
+      <div className="home-tab__page favourites-page">
         {this._itemList()}
         {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
       </div>

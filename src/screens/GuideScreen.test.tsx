@@ -1,47 +1,32 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../main';
-import { testAdNetwork } from '../platform/testAdNetwork';
-import { Navigator } from '../toolkit/Navigator';
-import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+import type { NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
-import { appTheme } from '../utility/theme';
+import {
+  loadRoutes,
+  pushRoute,
+  renderNavigator,
+  stubReducedMotion,
+} from '../testing/screenHarness';
 
-let key: GlobalKey<NavigatorState>;
-
-function Below() {
-  return <p>Page below</p>;
-}
+let navigator: NavigatorState;
 
 async function openGuide() {
-  render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator
-        navigatorKey={key}
-        home={<Below />}
-        onGenerateRoute={generateRoute}
-        useHistory={false}
-      />
-    </ThemeProvider>,
-  );
-  await act(async () => void key.currentState!.push('Guide'));
-  return document.querySelector('[data-route="Guide"]') as HTMLElement;
+  navigator = renderNavigator();
+  return pushRoute(navigator, 'Guide');
 }
 
 const headers = () => screen.getAllByRole('button', { name: /\?$/ });
 const header = (title: string) => screen.getByRole('button', { name: title });
 
+beforeAll(loadRoutes);
+
 beforeEach(() => {
-  // Reduced motion: no page or panel transitions to wait for.
-  vi.stubGlobal('matchMedia', () => ({
-    matches: true,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  // No page or panel transitions to wait for.
+  stubReducedMotion();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  key = new GlobalKey('test');
 });
 
 afterEach(() => {
@@ -79,7 +64,7 @@ describe('GuideScreen', () => {
     await openGuide();
     const arrow = header('How to install mods ?').querySelector('svg')!;
     await user.click(arrow);
-    expect(header('How to install mods ?').getAttribute('aria-expanded')).toBe('true');
+    expect(header('How to install mods ?')).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('keeps "/n/n" as written and puts an empty line between the other paragraphs', async () => {
@@ -119,8 +104,8 @@ describe('GuideScreen', () => {
       p.getAttribute('data-route'),
     );
     expect(routes).toEqual(['/', 'HomeScreen']);
-    await act(async () => key.currentState!.pop());
-    expect(screen.getByText('Page below')).toBeTruthy();
+    await act(async () => navigator.pop());
+    expect(screen.getByText('Page below')).toBeInTheDocument();
     expect(document.querySelector('[data-route="Guide"]')).toBeNull();
   });
 
@@ -129,7 +114,7 @@ describe('GuideScreen', () => {
     const page = await openGuide();
     await user.click(within(page).getByRole('button', { name: 'Back' }));
     expect(document.querySelector('[data-route="Guide"]')).toBeNull();
-    expect(screen.getByText('Page below')).toBeTruthy();
+    expect(screen.getByText('Page below')).toBeInTheDocument();
   });
 
   it('keeps the banner slot outside the scrolling list, and falls back to AdMob', async () => {
@@ -137,7 +122,7 @@ describe('GuideScreen', () => {
     const page = await openGuide();
     const scroll = within(page).getByTestId('guide-scroll');
     const column = scroll.parentElement!;
-    expect(within(scroll).getByRole('button', { name: 'F.A.Q' })).toBeTruthy();
+    expect(within(scroll).getByRole('button', { name: 'F.A.Q' })).toBeInTheDocument();
 
     await waitFor(() =>
       expect(column.lastElementChild?.getAttribute('data-slot')).toBe('admob-banner'),
@@ -149,6 +134,6 @@ describe('GuideScreen', () => {
   it('starts with the FAN strip as the last piece', async () => {
     const page = await openGuide();
     const column = within(page).getByTestId('guide-scroll').parentElement!;
-    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+    expect(column.lastElementChild).toHaveAttribute('data-slot', 'fan-banner');
   });
 });

@@ -6,10 +6,10 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { fan } from '../platform/fan';
 import { prefersReducedMotion } from '../toolkit/motion';
 import { State, statefulView } from '../toolkit/state';
+import { BackArrowLeading } from '../toolkit/BackArrow';
 import { TopBar } from '../toolkit/TopBar';
 import { kFBTestDeviceId } from '../utility/adIds';
-import { blackColor, kKodchasan } from '../utility/styles';
-import { BackArrowLeading } from './common/BackArrowLeading';
+import { kGuideAnswer, kGuideQuestion } from '../utility/styles';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 import './GuideScreen.css';
@@ -93,30 +93,13 @@ export class _GuideScreenState extends State {
                 className="guide-panel-header"
                 expandIcon={<ExpandMore />}
               >
-                <Typography
-                  noWrap
-                  className="guide-question"
-                  style={{
-                    color: blackColor,
-                    fontSize: 16,
-                    fontWeight: 700,
-                    fontFamily: kKodchasan,
-                  }}
-                >
+                <Typography noWrap className="guide-question" style={kGuideQuestion}>
                   {item.title}
                 </Typography>
               </AccordionSummary>
               <AccordionDetails id={`${id}-body`} className="guide-panel-body">
                 <div className="guide-answer-column">
-                  <p
-                    className="guide-answer"
-                    style={{
-                      color: blackColor,
-                      fontSize: 14,
-                      fontWeight: 400,
-                      fontFamily: kKodchasan,
-                    }}
-                  >
+                  <p className="guide-answer" style={kGuideAnswer}>
                     {item.desc}
                   </p>
                 </div>
@@ -145,7 +128,6 @@ export class _GuideScreenState extends State {
           <div className="guide-scroll" data-testid="guide-scroll">
             <div className="guide-box">
               {this._buildPanel()}
-              <div style={{ height: 20, flexShrink: 0 }} />
               <PrimaryButton onClick={() => void navigator?.pushReplacement('HomeScreen')}>
                 F.A.Q
               </PrimaryButton>

@@ -1,17 +1,18 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import {
   advance,
+  click,
+  loadRoutes,
   pushRoute,
   renderNavigator,
   routeNames,
   slotForms,
   stubReducedMotion,
   topPage,
-  warmUpRoutes,
-} from './screenHarness';
+} from '../testing/screenHarness';
 
 async function openShell(): Promise<NavigatorState> {
   const navigator = renderNavigator();
@@ -21,12 +22,12 @@ async function openShell(): Promise<NavigatorState> {
 
 const tab = (name: 'Additions' | 'Favourites') => within(topPage()).getByRole('button', { name });
 
-const tap = (name: 'Additions' | 'Favourites') => act(() => void fireEvent.click(tab(name)));
+const tap = (name: 'Additions' | 'Favourites') => click(tab(name));
 
 const fanLoads = (format: 'fanNative' | 'fanBanner') =>
   testAdNetwork.requests(format).filter((r) => r.action === 'load').length;
 
-beforeAll(() => warmUpRoutes([['HomeScreen']]));
+beforeAll(loadRoutes);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,14 +45,14 @@ describe('HomeScreen', () => {
   it('is the only page after the start screen, with no back arrow', async () => {
     await openShell();
     expect(routeNames()).toEqual(['HomeScreen']);
-    expect(within(topPage()).queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(within(topPage()).getByRole('heading', { name: 'MODs' })).toBeTruthy();
+    expect(within(topPage()).queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(within(topPage()).getByRole('heading', { name: 'MODs' })).toBeInTheDocument();
   });
 
   it('gets the standard back arrow only when another page lies below it', async () => {
     const navigator = renderNavigator();
     const shell = await pushRoute(navigator, 'HomeScreen');
-    fireEvent.click(within(shell).getByRole('button', { name: 'Back' }));
+    await click(within(shell).getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(routeNames()).toEqual(['/']);
   });
@@ -60,7 +61,7 @@ describe('HomeScreen', () => {
     await openShell();
     expect(tab('Additions').classList).toContain('Mui-selected');
     expect(tab('Favourites').classList).not.toContain('Mui-selected');
-    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeTruthy();
+    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
   });
 
   it('builds the catalogue tab afresh after Additions, Favourites, Additions: FAN forms again', async () => {

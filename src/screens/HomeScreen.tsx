@@ -7,13 +7,14 @@ import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
-import { cssColor, kAccentColor } from '../utility/colors';
+import { palette } from '../utility/colors';
 import { AdditionsScreen } from './AdditionsScreen';
+import './HomeScreen.css';
 import { FavouriteScreen } from './FavouriteScreen';
 
 export { ItemData, ItemDataList, toggleFavourite, favouriteIndexes } from './catalogue';
 
-const selected = { '&.Mui-selected': { color: cssColor(kAccentColor) } };
+const selected = { '&.Mui-selected': { color: palette.accent } };
 
 class _HomeScreenState extends State {
   _selectedIndex = 0;
@@ -25,10 +26,7 @@ class _HomeScreenState extends State {
   build() {
     const navigator = this.context.navigator;
     return (
-      <div
-        className="home-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
+      <div className="home-page">
         <TopBar
           title="MODs"
           actions={
@@ -52,7 +50,7 @@ class _HomeScreenState extends State {
             </>
           }
         />
-        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <main className="home-tab">
           {this._selectedIndex === 0 ? (
             <AdditionsScreen key="additions" />
           ) : (

@@ -1,59 +1,46 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../main';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { share } from '../platform/shareSheet';
-import { testAdNetwork } from '../platform/testAdNetwork';
-import { Navigator } from '../toolkit/Navigator';
-import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
-import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
-import { appTheme } from '../utility/theme';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+import type { NavigatorState } from '../toolkit/navigatorState';
+import { openLink } from '../platform/openLink';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
+import {
+  click,
+  loadRoutes,
+  pushRoute,
+  renderNavigator,
+  stubReducedMotion,
+} from '../testing/screenHarness';
 import { _SettingsScreenState } from './SettingsScreen';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
+vi.mock('../platform/shareSheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/shareSheet')>()),
+  share: vi.fn(),
 }));
-vi.mock('../platform/shareSheet', () => ({ share: vi.fn() }));
 
 const openLinkMock = vi.mocked(openLink);
 const shareMock = vi.mocked(share);
 
-let key: GlobalKey<NavigatorState>;
-
-function Below() {
-  return <p>Page below</p>;
-}
+let navigator: NavigatorState;
 
 async function open(route: string) {
-  render(
-    <ThemeProvider theme={appTheme}>
-      <Navigator
-        navigatorKey={key}
-        home={<Below />}
-        onGenerateRoute={generateRoute}
-        useHistory={false}
-      />
-    </ThemeProvider>,
-  );
-  await act(async () => void key.currentState!.push(route));
-  return document.querySelector(`[data-route="${route}"]`) as HTMLElement;
+  navigator = renderNavigator();
+  return pushRoute(navigator, route);
 }
 
 /** A promise that never settles: the action is still under way. */
 const pending = () => new Promise<void>(() => {});
 
+beforeAll(loadRoutes);
+
 beforeEach(() => {
-  vi.stubGlobal('matchMedia', () => ({
-    matches: true,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubReducedMotion();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   openLinkMock.mockReset().mockImplementation(pending);
   shareMock.mockReset().mockImplementation(pending);
-  key = new GlobalKey('test');
 });
 
 afterEach(() => {
@@ -64,7 +51,7 @@ describe('SettingsScreen', () => {
   it('shows the three buttons in order under the top bar "Settings"', async () => {
     const page = await open('Settings');
     expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Settings');
-    expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'Back' })).toBeInTheDocument();
     const labels = [...page.querySelectorAll('.settings-buttons > button')].map(
       (b) => b.textContent,
     );
@@ -74,7 +61,10 @@ describe('SettingsScreen', () => {
   it.each([
     ['Rate us on Google Play', () => expect(openLinkMock.mock.calls).toEqual([[kRateUrl]])],
     ['Privacy Policy', () => expect(openLinkMock.mock.calls).toEqual([[kPrivacyPolicyUrl]])],
-    ['Share app with friends', () => expect(shareMock.mock.calls).toEqual([[kShareText]])],
+    [
+      'Share app with friends',
+      () => expect(shareMock.mock.calls).toEqual([[kShareText, expect.any(Function)]]),
+    ],
   ])('"%s" starts its own action only', async (label, check) => {
     const user = userEvent.setup();
     await open('Settings');
@@ -110,9 +100,9 @@ describe('SettingsScreen', () => {
     await act(async () => {});
     expect(openLinkMock).toHaveBeenCalledWith(kPrivacyPolicyUrl);
     expect(page.textContent).toBe(before);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeInTheDocument();
   });
 
   it('hands back the share request itself from _shareClicked, failures included', () => {
@@ -120,7 +110,21 @@ describe('SettingsScreen', () => {
     request.catch(() => {});
     shareMock.mockReturnValue(request);
     expect(new _SettingsScreenState()._shareClicked()).toBe(request);
-    expect(shareMock).toHaveBeenCalledWith(kShareText);
+    expect(shareMock).toHaveBeenCalledWith(kShareText, expect.any(Function));
+  });
+
+  it('says so at the foot of the screen when the text went to the clipboard, then lets it go', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shareMock.mockImplementation(async (_text, onCopied) => onCopied?.());
+    await open('Settings');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await click(screen.getByRole('button', { name: 'Share app with friends' }));
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toBe('Link copied to clipboard');
+    expect(notice).toHaveAttribute('aria-live', 'polite');
+    await act(async () => void vi.advanceTimersByTime(2500));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    vi.useRealTimers();
   });
 
   it('pops itself from its back arrow', async () => {
@@ -128,13 +132,13 @@ describe('SettingsScreen', () => {
     const page = await open('Settings');
     await user.click(within(page).getByRole('button', { name: 'Back' }));
     expect(document.querySelector('[data-route="Settings"]')).toBeNull();
-    expect(screen.getByText('Page below')).toBeTruthy();
+    expect(screen.getByText('Page below')).toBeInTheDocument();
   });
 
   it('starts with the FAN strip as the last piece', async () => {
     const page = await open('Settings');
     const column = page.querySelector('.settings-body')!;
-    expect(column.lastElementChild?.getAttribute('data-slot')).toBe('fan-banner');
+    expect(column.lastElementChild).toHaveAttribute('data-slot', 'fan-banner');
   });
 
   it('puts the AdMob banner last once FAN reports an error', async () => {
@@ -155,7 +159,7 @@ describe('RateUsScreen', () => {
     expect(page.querySelectorAll('*')).toHaveLength(1);
     expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(true);
 
-    await act(async () => key.currentState!.pop());
+    await act(async () => navigator.pop());
     expect(document.querySelector('[data-route="RateUS"]')).toBeNull();
     expect(document.querySelector('[data-route="/"]')?.hasAttribute('data-covered')).toBe(false);
   });

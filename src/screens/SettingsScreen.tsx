@@ -1,19 +1,23 @@
-import { share } from '../platform/shareSheet';
+import Snackbar from '@mui/material/Snackbar';
+import { kCopiedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
+import { BackArrowLeading } from '../toolkit/BackArrow';
 import { TopBar } from '../toolkit/TopBar';
-import { kPrivacyPolicyUrl, kRateUrl, kShareText, openLink } from '../utility/links';
+import { openLink } from '../platform/openLink';
+import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-import { BackArrowLeading } from './common/BackArrowLeading';
 import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {
   _isFBBanner = true;
+  /** The text went to the clipboard and the notice saying so is up. */
+  _copied = false;
 
   private readonly _bannerListener = bannerSlotListener(this);
 
   _shareClicked(): Promise<void> {
-    return share(kShareText);
+    return share(kShareText, () => this.setState(() => (this._copied = true)));
   }
 
   _bottomAds() {
@@ -47,6 +51,11 @@ export class _SettingsScreenState extends State {
           </div>
           {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
         </div>
+        <Snackbar
+          open={this._copied}
+          message={kCopiedNotice}
+          onClose={() => this.setState(() => (this._copied = false))}
+        />
       </div>
     );
   }

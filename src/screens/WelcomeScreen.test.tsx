@@ -1,21 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAdNetwork } from '../platform/testAdNetwork';
-import { kShareUrl, openLink } from '../utility/links';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+import { openLink } from '../platform/openLink';
+import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import {
   advance,
+  click,
   renderNavigator,
   routeNames,
   slotForms,
   stubReducedMotion,
-} from './screenHarness';
+} from '../testing/screenHarness';
 import { kPromotedApps, WelcomeScreen } from './WelcomeScreen';
 
-vi.mock('../utility/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utility/links')>()),
-  openLink: vi.fn(),
-}));
+vi.mock('../platform/openLink', () => ({ openLink: vi.fn() }));
 const openLinkMock = vi.mocked(openLink);
 
 function resizeTo(width: number, height: number) {
@@ -73,6 +72,7 @@ describe('WelcomeScreen', () => {
     openStart();
     const before = document.body.innerHTML;
     for (const card of cards()) {
+      // Two taps at once, before React runs: fired straight at the card.
       fireEvent.click(card);
       fireEvent.click(card);
     }
@@ -100,15 +100,14 @@ describe('WelcomeScreen', () => {
     openStart();
     expect(slotForms(background())).toEqual(['fan-native']);
     await advance(100);
-    const [slot, gap, band] = background().children;
+    const [slot, band] = background().children;
     expect((slot as HTMLElement).dataset.slot).toBe('admob-native');
-    expect((gap as HTMLElement).style.height).toBe('16px');
     expect(band.querySelector('button')!.textContent).toBe('CloudisleRido for Tessel');
   });
 
   it('replaces itself with the tab shell from the title button', async () => {
     openStart();
-    fireEvent.click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
+    await click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
     await act(async () => {});
     expect(routeNames()).toEqual(['HomeScreen']);
   });

@@ -2,10 +2,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { CornerRibbon } from '../toolkit/CornerRibbon';
 import { State, statefulView } from '../toolkit/state';
-import { cssColor, kAccentColor, kCardShadow, kPinkTitle } from '../utility/colors';
-import { kShareUrl, openLink } from '../utility/links';
+import { palette } from '../utility/colors';
+import { openLink } from '../platform/openLink';
+import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
-import { kMuli } from '../utility/styles';
+import { kMuli, kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
 import { PrimaryButton } from './common/PrimaryButton';
 import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './GAds/adSlots';
 import './WelcomeScreen.css';
@@ -67,13 +68,6 @@ export const kPromotedApps: readonly Apps[] = Object.freeze([
   ),
 ]);
 
-const kRibbonLabelStyle = {
-  fontSize: 10,
-  fontWeight: 700,
-  letterSpacing: 1.0,
-  textShadow: '0 0 4px #f44336',
-};
-
 class _WelcomeScreenState extends State {
   _screenSize: { width: number; height: number } | null = null;
   _isFBNative = true;
@@ -107,10 +101,7 @@ class _WelcomeScreenState extends State {
 
   _buildTitleText(title: string) {
     return (
-      <span
-        className="welcome-card__title"
-        style={{ color: cssColor(kPinkTitle), fontFamily: kMuli }}
-      >
+      <span className="welcome-card__title" style={kWelcomeCardTitle}>
         {title}
       </span>
     );
@@ -121,20 +112,19 @@ class _WelcomeScreenState extends State {
       <ButtonBase
         key={app.url + app.img}
         className="welcome-card"
-        style={{ boxShadow: `0 3px 50px 0 ${cssColor(kCardShadow)}` }}
+        style={kWelcomeCardShadow}
         focusRipple
         aria-label={`${app.title} (Ads)`}
         onClick={() => void openLink(app.url)}
       >
         {this._buildImage(app.img)}
-        <div style={{ height: 10, flexShrink: 0 }} />
         {this._buildTitleText(app.title)}
         {' ' /* parts the title from the ribbon's "Ads" in the text, as in the card's name */}
         <CornerRibbon
           size={40}
           radius={4}
           corner="topRight"
-          color={cssColor(kAccentColor)}
+          color={palette.accent}
           label="Ads"
           labelStyle={kRibbonLabelStyle}
           labelInset={1.0}
@@ -165,7 +155,6 @@ class _WelcomeScreenState extends State {
           style={{ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }}
         >
           {this._isFBNative ? this._nativeFBAd() : this._nativeGAd()}
-          <div style={{ height: 16, flexShrink: 0 }} />
           <div className="welcome-title-band">
             <PrimaryButton
               block={false}

@@ -18,8 +18,6 @@ export interface CornerRibbonProps {
   labelInset: number;
 }
 
-/** Label colour when the label's style sets none. */
-const kDefaultLabelColor = '#fff';
 const kLabelLineHeight = 1.2;
 
 /**
@@ -78,7 +76,6 @@ export function CornerRibbon({
           lineHeight: `${lineHeight}px`,
           textAlign: 'center',
           whiteSpace: 'nowrap',
-          color: kDefaultLabelColor,
           transformOrigin: '50% 100%',
           transform: `rotate(${right ? 45 : -45}deg)`,
           ...labelStyle,

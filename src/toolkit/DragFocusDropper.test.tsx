@@ -3,26 +3,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { DragFocusDropper } from './DragFocusDropper';
 
 describe('DragFocusDropper', () => {
-  it('drops the keyboard focus when a touch begins, and lets the touch go on', () => {
-    const pressed = vi.fn();
-    render(
-      <DragFocusDropper>
-        <input aria-label="Search" />
-        <button onClick={pressed}>Press</button>
-      </DragFocusDropper>,
-    );
-    const input = screen.getByRole('textbox', { name: 'Search' });
-    input.focus();
-    expect(document.activeElement).toBe(input);
+  it.each(['touch', 'mouse', 'pen'])(
+    'drops the keyboard focus when a %s press begins, and lets the press go on',
+    (pointerType) => {
+      const pressed = vi.fn();
+      render(
+        <DragFocusDropper>
+          <input aria-label="Search" />
+          <button onClick={pressed}>Press</button>
+        </DragFocusDropper>,
+      );
+      const input = screen.getByRole('textbox', { name: 'Search' });
+      input.focus();
+      expect(input).toHaveFocus();
 
-    const button = screen.getByRole('button', { name: 'Press' });
-    const touch = fireEvent.touchStart(button, { touches: [{ clientX: 0, clientY: 0 }] });
-    expect(document.activeElement).toBe(document.body);
-    // Not cancelled: the browser still scrolls and clicks as usual.
-    expect(touch).toBe(true);
-    fireEvent.click(button);
-    expect(pressed).toHaveBeenCalledTimes(1);
-  });
+      const button = screen.getByRole('button', { name: 'Press' });
+      const press = fireEvent.pointerDown(button, { pointerType, clientX: 0, clientY: 0 });
+      expect(document.activeElement).toBe(document.body);
+      // Not cancelled: the browser still scrolls and clicks as usual.
+      expect(press).toBe(true);
+      fireEvent.click(button);
+      expect(pressed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops listening once the app is gone', () => {
     const { unmount } = render(
@@ -34,8 +37,8 @@ describe('DragFocusDropper', () => {
     const outside = document.createElement('input');
     document.body.append(outside);
     outside.focus();
-    fireEvent.touchStart(outside);
-    expect(document.activeElement).toBe(outside);
+    fireEvent.pointerDown(outside, { pointerType: 'touch' });
+    expect(outside).toHaveFocus();
     outside.remove();
   });
 });

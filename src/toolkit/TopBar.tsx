@@ -2,8 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { BackArrowLeading } from './BackArrow';
 import { NavigatorContext, PageContext } from './navigatorState';
 
 export interface TopBarProps {
@@ -18,13 +17,7 @@ export function TopBar({ title, leading, actions }: TopBarProps) {
   const navigator = useContext(NavigatorContext);
   const page = useContext(PageContext);
   const showBack = leading === undefined && page !== null && !page.isBottom;
-  const lead =
-    leading ??
-    (showBack ? (
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator?.pop()}>
-        <ArrowBack />
-      </IconButton>
-    ) : null);
+  const lead = leading ?? (showBack ? <BackArrowLeading navigator={navigator} /> : null);
 
   return (
     <AppBar
@@ -33,7 +26,8 @@ export function TopBar({ title, leading, actions }: TopBarProps) {
       component="header"
       sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
-      <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+      {/* No padding on the right: the actions keep their own 20 from the edge. */}
+      <Toolbar sx={{ position: 'relative', minHeight: 56, pl: 1, pr: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{lead}</div>
         <Typography
           component="h1"

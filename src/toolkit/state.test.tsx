@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { State, statefulView } from './state';
@@ -61,9 +61,9 @@ describe('statefulView', () => {
     }
     render(<Parent />);
     act(() => screen.getByText('a 0').click());
-    expect(screen.getByText('a 1')).toBeTruthy();
+    expect(screen.getByText('a 1')).toBeInTheDocument();
     act(() => screen.getByText('relabel').click());
-    expect(screen.getByText('b 1')).toBeTruthy();
+    expect(screen.getByText('b 1')).toBeInTheDocument();
   });
 
   it('disposes when the view leaves, and a late setState changes the field without a rebuild', async () => {
@@ -93,6 +93,28 @@ describe('statefulView', () => {
     }
     const View = statefulView('Filling', Filling);
     render(<View />);
-    expect(screen.getByText('one')).toBeTruthy();
+    expect(screen.getByText('one')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['alone', false],
+    ['under the development checks', true],
+  ])('starts once for a view placed beside a sibling that suspends (%s)', async (_name, strict) => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    // A page whose code is still on its way.
+    const Slow = lazy(() => code.then(() => ({ default: () => <p>arrived</p> })));
+    const tree = (
+      <Suspense fallback={<p>waiting</p>}>
+        <Counter label="beside" />
+        <Slow />
+      </Suspense>
+    );
+    render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    await flush();
+    await act(async () => arrive());
+    expect(await screen.findByText('beside 0')).toBeInTheDocument();
+    expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:0']);
+    expect(log.indexOf('init:0')).toBeLessThan(log.indexOf('build'));
   });
 });

@@ -1,7 +1,6 @@
 import {
-  createElement,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useReducer,
   useState,
   type FunctionComponent,
@@ -54,15 +53,30 @@ export abstract class State<W extends object = object> {
     this._rebuild();
   }
 
+  /** @internal Started: built at least once, or about to be. */
+  get _isStarted(): boolean {
+    return this._started;
+  }
+
+  /** @internal Runs the start step once; true when this call ran it. */
+  _start(): boolean {
+    if (this._started) return false;
+    this._started = true;
+    // A setState inside the start step needs no rebuild of its own: the first build follows.
+    this._building = true;
+    try {
+      this.initState();
+    } finally {
+      this._building = false;
+    }
+    return true;
+  }
+
   /** @internal */
   _runBuild(rebuild: () => void): ReactNode {
     this._rebuild = rebuild;
     this._building = true;
     try {
-      if (!this._started) {
-        this._started = true;
-        this.initState();
-      }
       return this.build();
     } finally {
       this._building = false;
@@ -83,8 +97,10 @@ type StateClass<W extends object> = new () => State<W>;
 const bump = (n: number) => n + 1;
 
 /**
- * Makes the view for a state class. The state object is created once for the placed view
- * (React may call an initializer twice in development; only the kept object ever starts).
+ * Makes the view for a state class. React may render a view and throw the render away (a
+ * sibling suspended, or the development checks rendered twice), so the state starts only once
+ * its view is placed on the page: that first pass shows nothing, and the first build follows
+ * at once, before the browser paints.
  */
 export function statefulView<W extends object>(
   name: string,
@@ -96,8 +112,9 @@ export function statefulView<W extends object>(
     const navigator = useContext(NavigatorContext);
     const media = useContext(MediaQueryContext);
 
-    useEffect(() => {
+    useLayoutEffect(() => {
       state._attached += 1;
+      if (state._start()) rebuild();
       return () => {
         state._attached -= 1;
         // Development checks unmount and mount again in one go: only a real removal disposes.
@@ -109,13 +126,8 @@ export function statefulView<W extends object>(
 
     state.widget = props;
     state.context = { navigator, media };
-    return state._runBuild(rebuild as () => void);
+    return state._isStarted ? state._runBuild(rebuild as () => void) : null;
   };
   View.displayName = name;
   return View;
-}
-
-/** Creates an element of a stateful view; saves the screens from JSX where props are few. */
-export function view<W extends object>(type: FunctionComponent<W>, props: W): ReactNode {
-  return createElement(type, props);
 }

@@ -1,3 +1,5 @@
+import { blueGrey } from '@mui/material/colors';
+
 /** Colours as 0xAARRGGBB, the way the app's palette is written down. */
 export type Argb = number;
 
@@ -11,25 +13,26 @@ export function cssColor(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-/** The blue-grey swatch the theme is built from. */
-export const blueGrey = {
-  50: 0xffeceff1,
-  100: 0xffcfd8dc,
-  200: 0xffb0bec5,
-  300: 0xff90a4ae,
-  400: 0xff78909c,
-  500: 0xff607d8b,
-  600: 0xff546e7a,
-  700: 0xff455a64,
-  800: 0xff37474f,
-  900: 0xff263238,
-} as const;
-
-export const kAccentColor: Argb = blueGrey[500];
+// Handed to the native ad template as they are: the SDK takes 0xAARRGGBB.
 export const kWhite: Argb = 0xffffffff;
-export const kFavouriteRed: Argb = 0xfff44336;
-export const kPinkTitle: Argb = 0xffe91e63;
-export const kBannerStripPink: Argb = 0xffff80ab;
-export const kCardShadow: Argb = 0x99d6d6e0;
 export const kNativeBlue: Argb = 0xff2196f3;
 export const kNativeDeepPurple: Argb = 0xff673ab7;
+
+/**
+ * The app's colours in CSS, made once. The blue-grey swatch is MUI's own, the one the theme
+ * is built from.
+ */
+export const palette = {
+  accent: blueGrey[500],
+  white: cssColor(kWhite),
+  favouriteRed: cssColor(0xfff44336),
+  pinkTitle: cssColor(0xffe91e63),
+  bannerStripPink: cssColor(0xffff80ab),
+  cardShadow: cssColor(0x99d6d6e0),
+  /** The focus ring on light pages. */
+  focusRing: blueGrey[900],
+  gray: cssColor(0xffa0acbd),
+  black: cssColor(0xff323e4f),
+  detailsTitle: cssColor(0xff505c6d),
+  subheading: cssColor(0xff000000),
+} as const;

@@ -1,5 +1,3 @@
-import { canLaunch, launch } from '../platform/urlOpener';
-
 const kStoreHost = 'play.google.com';
 const kMakerSiteHost = 'fernlow-studio.blogspot.com';
 
@@ -19,9 +17,3 @@ export const kShareText =
 export const kLinkHeaders: Readonly<Record<string, string>> = Object.freeze({
   my_header_key: 'my_header_value',
 });
-
-/** Opens `address` outside the app, exactly as given; fails when it cannot be opened. */
-export async function openLink(address: string): Promise<void> {
-  if (!(await canLaunch(address))) throw new Error('Could not launch ' + address);
-  await launch(address, { headers: kLinkHeaders });
-}

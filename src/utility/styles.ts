@@ -1,57 +1,64 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kWhite } from './colors';
+import { palette } from './colors';
 
-/** Text styles set only what they name; everything else comes from the surrounding text. */
-export interface TextStyle {
-  readonly color?: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly letterSpacing?: number;
-  readonly fontFamily: string;
-}
+/** Named text styles, as CSS made once; each sets only what it names. */
 
 export const kMuli = '"Mulish", "Muli", system-ui, sans-serif';
 export const kKodchasan = '"Kodchasan", system-ui, sans-serif';
 
-export const grayColor = cssColor(0xffa0acbd);
-export const blackColor = cssColor(0xff323e4f);
-
-export const ksubTitlestyle: TextStyle = {
-  color: grayColor,
+export const ksubTitlestyle: CSSProperties = {
+  color: palette.gray,
   fontSize: 14,
   fontWeight: 600,
   fontFamily: kKodchasan,
 };
 
-export const kTitleStyleDetails: TextStyle = {
-  color: cssColor(0xff505c6d),
+export const kTitleStyleDetails: CSSProperties = {
+  color: palette.detailsTitle,
   fontSize: 18,
   fontWeight: 700,
   fontFamily: kKodchasan,
 };
 
-export const kSubheadding: TextStyle = {
-  color: cssColor(0xff000000),
+export const kSubheadding: CSSProperties = {
+  color: palette.subheading,
   fontSize: 15,
   fontWeight: 600,
   letterSpacing: 1.0,
   fontFamily: kMuli,
 };
 
-export const kButtonTextStyle: TextStyle = {
-  color: cssColor(kWhite),
+export const kButtonTextStyle: CSSProperties = {
+  color: palette.white,
   fontSize: 18,
   fontWeight: 600,
   fontFamily: kMuli,
 };
 
-/** A text style as inline CSS. */
-export function textCss(style: TextStyle): CSSProperties {
-  return {
-    color: style.color,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontFamily: style.fontFamily,
-    letterSpacing: style.letterSpacing,
-  };
-}
+export const kWelcomeCardTitle: CSSProperties = { color: palette.pinkTitle, fontFamily: kMuli };
+
+export const kWelcomeCardShadow: CSSProperties = {
+  boxShadow: `0 3px 50px 0 ${palette.cardShadow}`,
+};
+
+export const kRibbonLabelStyle: CSSProperties = {
+  color: palette.white,
+  fontSize: 10,
+  fontWeight: 700,
+  letterSpacing: 1.0,
+  textShadow: `0 0 4px ${palette.favouriteRed}`,
+};
+
+export const kGuideQuestion: CSSProperties = {
+  color: palette.black,
+  fontSize: 16,
+  fontWeight: 700,
+  fontFamily: kKodchasan,
+};
+
+export const kGuideAnswer: CSSProperties = {
+  color: palette.black,
+  fontSize: 14,
+  fontWeight: 400,
+  fontFamily: kKodchasan,
+};

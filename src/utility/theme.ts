@@ -1,15 +1,41 @@
 import { createTheme } from '@mui/material/styles';
 import { blueGrey } from '@mui/material/colors';
+import { palette } from './colors';
 
-/** Light theme on the blue-grey swatch; top bars in the primary colour with white text. */
+/**
+ * Light theme on the blue-grey swatch; top bars in the primary colour with white text.
+ *
+ * How the look is written: page layout lives in each page's CSS file; colours come from
+ * `utility/colors` (as the CSS variables below for those files, as ready strings for
+ * components); `sx` only tunes an MUI component's own look; inline `style` carries only
+ * values known at run time (ad sizes, screen metrics).
+ */
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
-    primary: { ...blueGrey, main: blueGrey[500], contrastText: '#fff' },
+    primary: { ...blueGrey, main: palette.accent, contrastText: palette.white },
   },
   components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        ':root': {
+          '--app-page-background': palette.white,
+          '--app-focus-ring': palette.focusRing,
+          '--app-ad-box': palette.white,
+          '--app-banner-strip': palette.bannerStripPink,
+        },
+      },
+    },
     MuiAppBar: { defaultProps: { color: 'primary' } },
     MuiButtonBase: { defaultProps: { disableTouchRipple: false } },
+    // Short notices at the foot of the screen, read out politely, gone by themselves.
+    MuiSnackbar: {
+      defaultProps: {
+        autoHideDuration: 2500,
+        anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+      },
+    },
+    MuiSnackbarContent: { defaultProps: { role: 'status', 'aria-live': 'polite' } },
   },
   typography: {
     // Large text (20 px bold) keeps white on blue-grey at AA contrast.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FanBannerEvent, FanNativeEvent } from '../../platform/fan';
-import { testAdNetwork } from '../../platform/testAdNetwork';
+import { testAdNetwork } from '../../platform/testNetwork/testAdNetwork';
 import { State } from '../../toolkit/state';
 import { bannerSlotListener, nativeSlotListener } from './adSlots';
 

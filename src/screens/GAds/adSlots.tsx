@@ -9,15 +9,10 @@ import {
 } from '../../platform/fan';
 import { AdSizes } from '../../platform/admob';
 import { kFBBannerPlacementId, kFBNativePlacementId } from '../../utility/adIds';
-import {
-  cssColor,
-  kBannerStripPink,
-  kNativeBlue,
-  kNativeDeepPurple,
-  kWhite,
-} from '../../utility/colors';
+import { kNativeBlue, kNativeDeepPurple, kWhite } from '../../utility/colors';
 import { adLog, describeAdValue } from './adLog';
 import { BannerAdWidget } from './bannerAds';
+import './adSlots.css';
 
 /** A screen state that carries a bottom banner slot. */
 export interface BannerSlotOwner {
@@ -78,23 +73,10 @@ export function nativeSlotListener(owner: NativeSlotOwner): FanListener<FanNativ
   });
 }
 
-const white = cssColor(kWhite);
-
 /** The FAN bottom banner: a light-pink strip 50 high until the banner arrives. */
 export function fanBannerSlot(listener: FanListener<FanBannerEvent>): ReactNode {
   return (
-    <div
-      key="fan-banner"
-      data-slot="fan-banner"
-      style={{
-        height: 50,
-        flexShrink: 0,
-        backgroundColor: cssColor(kBannerStripPink),
-        display: 'flex',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div key="fan-banner" data-slot="fan-banner" className="ad-slot ad-slot--fan-banner">
       <FanBannerView
         placementId={kFBBannerPlacementId}
         bannerSize={FanBannerSize.STANDARD_BANNER_320_50}
@@ -108,11 +90,7 @@ export function fanBannerSlot(listener: FanListener<FanBannerEvent>): ReactNode 
 /** The AdMob bottom banner: 320x50 in a white box with 8 around it, 66 high. */
 export function admobBannerSlot(): ReactNode {
   return (
-    <div
-      key="admob-banner"
-      data-slot="admob-banner"
-      style={{ padding: 8, backgroundColor: white, flexShrink: 0, alignSelf: 'center' }}
-    >
+    <div key="admob-banner" data-slot="admob-banner" className="ad-slot ad-slot--admob-banner">
       <BannerAdWidget adSize={AdSizes.banner} />
     </div>
   );
@@ -121,11 +99,7 @@ export function admobBannerSlot(): ReactNode {
 /** The FAN native block: a 300-high vertical native ad in a white box, 316 high. */
 export function fanNativeSlot(listener: FanListener<FanNativeEvent>): ReactNode {
   return (
-    <div
-      key="fan-native"
-      data-slot="fan-native"
-      style={{ padding: 8, backgroundColor: white, alignSelf: 'stretch', boxSizing: 'border-box' }}
-    >
+    <div key="fan-native" data-slot="fan-native" className="ad-slot ad-slot--fan-native">
       <FanNativeView
         placementId={kFBNativePlacementId}
         adType="NATIVE_AD_VERTICAL"
@@ -154,13 +128,7 @@ export function admobNativeSlot({ forceWidth = false }: { forceWidth?: boolean }
     <div
       key="admob-native"
       data-slot="admob-native"
-      style={{
-        padding: 8,
-        backgroundColor: white,
-        boxSizing: 'border-box',
-        alignSelf: forceWidth ? 'stretch' : 'center',
-      }}
-      className={forceWidth ? 'forces-width' : undefined}
+      className={`ad-slot ad-slot--admob-native${forceWidth ? ' forces-width' : ''}`}
     >
       <BannerAdWidget adSize={AdSizes.mediumRectangle} />
     </div>

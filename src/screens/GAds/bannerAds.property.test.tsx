@@ -2,8 +2,12 @@ import { act, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSizes, LoadAdError, type AdSize } from '../../platform/admob';
-import { kOutcomes } from '../../platform/scenario';
-import { network, testAdNetwork, type AdRequestEntry } from '../../platform/testAdNetwork';
+import { kOutcomes } from '../../platform/testNetwork/scenario';
+import {
+  network,
+  testAdNetwork,
+  type AdRequestEntry,
+} from '../../platform/testNetwork/testAdNetwork';
 import { BannerAdWidget } from './bannerAds';
 
 let lines: string[];

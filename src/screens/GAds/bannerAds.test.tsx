@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, BannerAd } from '../../platform/admob';
-import { testAdNetwork } from '../../platform/testAdNetwork';
+import { AdSizes, type BannerAd } from '../../platform/admob';
+import { testNetworkAdMob } from '../../platform/testNetwork';
+import { testAdNetwork } from '../../platform/testNetwork/testAdNetwork';
 import { BannerAdWidget } from './bannerAds';
 
 let lines: string[];
@@ -66,6 +68,7 @@ describe('BannerAdWidget', () => {
 
   it('shows the error text in a box that keeps its size after a failure, and releases again on close', async () => {
     testAdNetwork.configure({ admob: ['error'] });
+    const create = vi.spyOn(testNetworkAdMob, 'createBannerAd');
     const { container, unmount } = render(<BannerAdWidget adSize={AdSizes.mediumRectangle} />);
     await advance(1400);
     expect(lines).toEqual([
@@ -75,7 +78,7 @@ describe('BannerAdWidget', () => {
     expect(box.textContent).toBe('Error loading BannerAd');
     expect([box.style.width, box.style.height]).toEqual(['300px', '250px']);
     expect(disposals()).toHaveLength(1);
-    const release = vi.spyOn(BannerAd.prototype, 'dispose');
+    const release = vi.spyOn(create.mock.results[0].value as BannerAd, 'dispose');
     unmount();
     await advance(0);
     expect(release).toHaveBeenCalledTimes(1);
@@ -114,5 +117,24 @@ describe('BannerAdWidget', () => {
     const ids = loads().map((r) => r.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it('asks for one ad when placed beside a page part still on its way, under the development checks', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const Slow = lazy(() => code.then(() => ({ default: () => <p>arrived</p> })));
+    render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <BannerAdWidget adSize={AdSizes.banner} />
+          <Slow />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => arrive());
+    await advance(1400);
+    expect(loads()).toHaveLength(1);
+    expect(testAdNetwork.liveAds('admobBanner')).toHaveLength(1);
+    expect(lines).toEqual(['BannerAd loaded.']);
   });
 });

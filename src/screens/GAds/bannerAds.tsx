@@ -5,10 +5,9 @@ import {
   type BannerAd,
   type BannerAdListener,
 } from '../../platform/admob';
-import { Completer } from '../../toolkit/completer';
 import { State, statefulView } from '../../toolkit/state';
 import { kGBannerAdUnitId } from '../../utility/adIds';
-import { cssColor, kAccentColor } from '../../utility/colors';
+import { palette } from '../../utility/colors';
 import { adLog, describeAdValue } from './adLog';
 
 /** How long a new view waits before it asks for its ad. */
@@ -16,19 +15,20 @@ export const kBannerLoadDelayMs = 1000;
 
 export class BannerAdState extends State<{ adSize: AdSize }> {
   _bannerAd: BannerAd | null = null;
-  readonly _bannerReady = new Completer<BannerAd>();
+  /** The first answer counts; later events only print. */
+  _status: 'waiting' | 'loaded' | 'failed' = 'waiting';
   private _size: AdSize = { width: 0, height: 0 };
 
   initState() {
     const listener: BannerAdListener = {
-      onAdLoaded: (ad) => {
+      onAdLoaded: () => {
         adLog('BannerAd loaded.');
-        this._bannerReady.complete(ad);
+        this._settle('loaded');
       },
       onAdFailedToLoad: (ad, error) => {
         void ad.dispose();
         adLog(`BannerAd failedToLoad: ${describeAdValue(error)}`);
-        this._bannerReady.completeError(error);
+        this._settle('failed');
       },
       onAdOpened: () => adLog('BannerAd onAdOpened.'),
       onAdClosed: () => adLog('BannerAd onAdClosed.'),
@@ -41,10 +41,13 @@ export class BannerAdState extends State<{ adSize: AdSize }> {
       request: {},
       listener,
     });
-    this._bannerReady.onDone(() => this.setState());
     setTimeout(() => {
       if (this._bannerAd) void this._bannerAd.load();
     }, kBannerLoadDelayMs);
+  }
+
+  private _settle(status: 'loaded' | 'failed') {
+    if (this._status === 'waiting') this.setState(() => (this._status = status));
   }
 
   dispose() {
@@ -55,16 +58,15 @@ export class BannerAdState extends State<{ adSize: AdSize }> {
   build() {
     // The size comes from the ad, fixed when the state started.
     const { width, height } = this._bannerAd?.size ?? this._size;
-    const ready = this._bannerReady;
     return (
       <div
         data-admob-box=""
-        style={{ width, height, backgroundColor: cssColor(kAccentColor), flexShrink: 0 }}
+        style={{ width, height, backgroundColor: palette.accent, flexShrink: 0 }}
       >
-        {ready.status === 'error' ? (
+        {this._status === 'failed' ? (
           <span>Error loading BannerAd</span>
-        ) : ready.status === 'value' && ready.value ? (
-          <AdWidget ad={ready.value} />
+        ) : this._status === 'loaded' && this._bannerAd ? (
+          <AdWidget ad={this._bannerAd} />
         ) : null}
       </div>
     );

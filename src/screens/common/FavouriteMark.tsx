@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { cssColor, kFavouriteRed } from '../../utility/colors';
+import { palette } from '../../utility/colors';
 
 export interface FavouriteMarkProps {
   isFav: boolean;
@@ -21,7 +21,8 @@ export function FavouriteMark({ isFav, title, onToggle }: FavouriteMarkProps) {
         event.stopPropagation();
         onToggle();
       }}
-      sx={{ color: cssColor(kFavouriteRed), p: 0.5 }}
+      // The padding widens the touch area only: the heart itself ends where its row ends.
+      sx={{ color: palette.favouriteRed, p: 0.5, mr: -0.5 }}
     >
       <Icon sx={{ fontSize: 30 }} data-fav={isFav ? 'filled' : 'outlined'} />
     </IconButton>

@@ -1,6 +1,6 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
-import { cssColor, kAccentColor } from '../../utility/colors';
-import { kButtonTextStyle, textCss } from '../../utility/styles';
+import { palette } from '../../utility/colors';
+import { kButtonTextStyle } from '../../utility/styles';
 
 export interface PrimaryButtonProps extends Omit<ButtonProps, 'variant' | 'color'> {
   /** Full width and 50 high, as on the details, guide and settings pages. */
@@ -16,11 +16,11 @@ export function PrimaryButton({ block = true, sx, children, ...rest }: PrimaryBu
       {...rest}
       sx={[
         {
-          ...textCss(kButtonTextStyle),
-          backgroundColor: cssColor(kAccentColor),
+          ...kButtonTextStyle,
+          backgroundColor: palette.accent,
           textTransform: 'none',
           lineHeight: 1.2,
-          '&:hover': { backgroundColor: cssColor(kAccentColor) },
+          '&:hover': { backgroundColor: palette.accent },
         },
         block ? { width: '100%', height: 50 } : {},
         ...(Array.isArray(sx) ? sx : [sx]),

@@ -1,6 +1,13 @@
+import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
-import { testAdNetwork } from './platform/testAdNetwork';
+import { afterEach, vi } from 'vitest';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+
+// Testing Library lets a fake clock run through its own waits only when it sees Jest's: lend it
+// the same call on Vitest's clock, so user-event works under fake timers too.
+Object.assign(globalThis, {
+  jest: { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) },
+});
 
 // Ads answer after 400 ms by default; a busy machine should not turn that into a failure.
 configure({ asyncUtilTimeout: 5_000 });

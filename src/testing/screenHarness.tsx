@@ -1,15 +1,16 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { ScenarioOverrides } from '../platform/testAdNetwork';
-import { generateRoute } from '../main';
-import { testAdNetwork } from '../platform/testAdNetwork';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { ScenarioOverrides } from '../platform/testNetwork/testAdNetwork';
+import { generateRoute, preloadPages } from '../main';
+import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { MediaQueryProvider } from '../toolkit/mediaQuery';
 import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
 import { appTheme } from '../utility/theme';
-import { ItemDataList } from './catalogue';
+import { ItemDataList } from '../screens/catalogue';
 
 /** Helpers for the screens' component tests: the app's navigator and route table in jsdom. */
 
@@ -58,25 +59,26 @@ export async function pushRoute(navigator: NavigatorState, name: string, args?: 
 }
 
 /**
- * A page's code may come in a chunk of its own, fetched on first use. Fetch every route the
- * tests open once, with real timers, so that later pushes show their page at once.
+ * Every page's code, fetched before the tests push routes: the app does the same once the
+ * start screen is up, so a push shows its page at once.
  */
-export async function warmUpRoutes(routes: readonly (readonly [string, unknown?])[]) {
-  stubReducedMotion();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const navigator = renderNavigator();
-  for (const [name, args] of routes) {
-    await pushRoute(navigator, name, args);
-    await waitFor(() => expect(topPage().childElementCount).toBeGreaterThan(0));
-  }
-  cleanup();
-  testAdNetwork.reset();
-  log.mockRestore();
-  vi.unstubAllGlobals();
+export function loadRoutes() {
+  return preloadPages();
 }
 
 export function resetFavourites() {
   for (const item of ItemDataList) item.isFav = false;
+}
+
+/** A person at the screen, through user-event; no pauses of its own, so the fake clock is free. */
+export function person() {
+  return userEvent.setup({ delay: null });
+}
+
+/** A person's click (or tap) on `element`, with React's updates applied. */
+export async function click(element: Element) {
+  await person().click(element);
+  await act(async () => {});
 }
 
 /** Lets the fake clock run, with React's updates applied. */
@@ -91,6 +93,7 @@ export const slotForms = (root: ParentNode) =>
  * set to `scenario` before each test; everything put back after it.
  */
 export function setUpScreenTests(scenario: ScenarioOverrides = {}) {
+  beforeAll(loadRoutes);
   beforeEach(() => {
     vi.useFakeTimers();
     stubReducedMotion();

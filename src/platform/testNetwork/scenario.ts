@@ -25,8 +25,6 @@ export interface Scenario {
   readonly adDelay: number;
 }
 
-export const kDefaultScenario: Scenario = { outcomes: {}, adDelay: kDefaultAdDelay };
-
 export function networkOf(format: AdFormat): AdNetworkKey {
   return format.startsWith('fan') ? 'fan' : 'admob';
 }

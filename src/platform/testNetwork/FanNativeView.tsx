@@ -1,28 +1,7 @@
-import { prefersReducedMotion } from '../toolkit/motion';
-import type { Argb } from '../utility/colors';
-import type { FanListener, FanNativeEvent } from './fanEvents';
+import { prefersReducedMotion } from '../../toolkit/motion';
+import type { FanNativeViewProps } from '../fan';
 import { TestNativeCreative } from './testCreatives';
 import { useFanViewAd } from './useFanViewAd';
-
-export interface FanNativeViewProps {
-  placementId: string;
-  adType: 'NATIVE_AD_VERTICAL';
-  /** Infinity takes all the width available. */
-  width: number;
-  height: number;
-  backgroundColor: Argb;
-  titleColor: Argb;
-  descriptionColor: Argb;
-  buttonColor: Argb;
-  buttonTitleColor: Argb;
-  buttonBorderColor: Argb;
-  labelColor?: Argb;
-  /** Hold the full height while loading instead of starting collapsed. */
-  keepExpandedWhileLoading: boolean;
-  /** Milliseconds over which size changes animate. */
-  expandAnimationDuration: number;
-  listener: FanListener<FanNativeEvent>;
-}
 
 /** A FAN native ad in the vertical template, of the given size once loaded. */
 export function FanNativeView({

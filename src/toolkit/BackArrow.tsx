@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { NavigatorState } from '../../toolkit/navigatorState';
+import type { NavigatorState } from './navigatorState';
 
-/** The guide's and settings' own back arrow: size 26, 20 of space on its right, no ripple. */
+/** The top bars' back arrow: size 26, 16 from the screen's edge, 20 of space on its right, no ripple. */
 export function BackArrowLeading({ navigator }: { navigator: NavigatorState | null }) {
   return (
     <IconButton

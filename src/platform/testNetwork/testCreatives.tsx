@@ -1,25 +1,12 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../utility/colors';
+import { cssColor, type Argb } from '../../utility/colors';
+import { kDefaultNativeLabelColor, testCreativeLook } from '../../utility/testAdLook';
 
 /** The test network's creatives: drawn on the device, marked "Test Ad", opening nothing. */
 
 export type TestNetworkName = 'Audience Network' | 'AdMob';
 
 export const kTestAdMark = 'Test Ad';
-
-/** The look of the test creatives themselves (not the app's palette). */
-export const testCreativeLook = {
-  markBackground: '#ffd54f',
-  markText: '#3e2723',
-  bannerBackground: '#eceff1',
-  bannerText: '#263238',
-  stripeA: 'rgba(255, 255, 255, 0.28)',
-  stripeB: 'rgba(0, 0, 0, 0.12)',
-  font: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-} as const;
-
-/** Used when the app gives no label colour. */
-export const kDefaultNativeLabelColor: Argb = 0xffe0e0e0;
 
 const buttonReset: CSSProperties = {
   margin: 0,
@@ -84,7 +71,13 @@ export function TestBannerCreative({ network, width, height, onTap }: TestBanner
       }}
     >
       {tall ? (
-        <span style={{ flex: '1 1 auto', minHeight: 0, background: stripes('#90a4ae') }} />
+        <span
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            background: stripes(testCreativeLook.bannerPicture),
+          }}
+        />
       ) : null}
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         <TestAdMark />
@@ -110,7 +103,11 @@ export interface TestNativeColors {
 }
 
 /** A dark veil under the creative's text, so it reads on any requested background. */
-const kTextPanel = { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4, padding: '2px 6px' };
+const kTextPanel = {
+  backgroundColor: testCreativeLook.textPanel,
+  borderRadius: 4,
+  padding: '2px 6px',
+};
 
 /** The vertical native template, filling its box, in the colours the app asked for. */
 export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { onTap: () => void }) {

@@ -1,6 +1,7 @@
-import { openBackLayer } from '../toolkit/backLayers';
+import { openBackLayer } from '../../toolkit/backLayers';
 import { network } from './testAdNetwork';
-import { kTestAdMark, testCreativeLook, type TestNetworkName } from './testCreatives';
+import { testCreativeLook } from '../../utility/testAdLook';
+import { kTestAdMark, type TestNetworkName } from './testCreatives';
 
 /**
  * The test network's full-screen interstitial: a modal dialog over the whole app, built
@@ -102,6 +103,7 @@ function setRootInert(inert: boolean): void {
 
 function buildDialog({ network, onTap }: TestInterstitialOptions): HTMLElement {
   const { font, markBackground, markText, stripeA, stripeB } = testCreativeLook;
+  const { interstitialText, interstitialCreative, closeButton } = testCreativeLook;
 
   const dialog = el('div', {
     position: 'fixed',
@@ -109,8 +111,8 @@ function buildDialog({ network, onTap }: TestInterstitialOptions): HTMLElement {
     zIndex: '2147483000',
     display: 'flex',
     flexDirection: 'column',
-    background: '#101418',
-    color: '#ffffff',
+    background: testCreativeLook.interstitialBackground,
+    color: interstitialText,
     fontFamily: font,
   });
   dialog.setAttribute('role', 'dialog');
@@ -138,8 +140,8 @@ function buildDialog({ network, onTap }: TestInterstitialOptions): HTMLElement {
     height: '48px',
     border: 'none',
     borderRadius: '24px',
-    background: 'rgba(255, 255, 255, 0.16)',
-    color: '#ffffff',
+    background: closeButton,
+    color: interstitialText,
     fontSize: '24px',
     lineHeight: '48px',
     cursor: 'pointer',
@@ -160,8 +162,8 @@ function buildDialog({ network, onTap }: TestInterstitialOptions): HTMLElement {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '12px',
-    background: `repeating-linear-gradient(45deg, ${stripeA} 0 16px, ${stripeB} 16px 32px), #37474f`,
-    color: '#ffffff',
+    background: `repeating-linear-gradient(45deg, ${stripeA} 0 16px, ${stripeB} 16px 32px), ${interstitialCreative}`,
+    color: interstitialText,
     fontFamily: font,
     cursor: 'pointer',
   });

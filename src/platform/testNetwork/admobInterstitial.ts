@@ -1,17 +1,9 @@
+import type { InterstitialAd, InterstitialAdOptions } from '../admob';
 import { AdMobAd } from './admobAd';
-import type { AdMobListener, AdRequest } from './admobTypes';
 import { network } from './testAdNetwork';
 import { showTestInterstitial, type ShownTestInterstitial } from './testInterstitial';
 
-export type InterstitialAdListener = AdMobListener<InterstitialAd>;
-
-export interface InterstitialAdOptions {
-  adUnitId: string;
-  request: AdRequest;
-  listener: InterstitialAdListener;
-}
-
-export class InterstitialAd extends AdMobAd<InterstitialAd> {
+class TestInterstitialAd extends AdMobAd<InterstitialAd> implements InterstitialAd {
   readonly typeName = 'InterstitialAd';
   private shown: ShownTestInterstitial | null = null;
   private used = false;
@@ -52,5 +44,5 @@ export class InterstitialAd extends AdMobAd<InterstitialAd> {
 }
 
 export function createInterstitialAd(options: InterstitialAdOptions): InterstitialAd {
-  return new InterstitialAd(options);
+  return new TestInterstitialAd(options);
 }

@@ -1,17 +1,9 @@
+import type { BannerAd, BannerAdOptions } from '../admob';
+import type { AdSize } from '../admobTypes';
 import { AdMobAd } from './admobAd';
-import type { AdMobListener, AdRequest, AdSize } from './admobTypes';
 import { TestBannerCreative } from './testCreatives';
 
-export type BannerAdListener = AdMobListener<BannerAd>;
-
-export interface BannerAdOptions {
-  adUnitId: string;
-  size: AdSize;
-  request: AdRequest;
-  listener: BannerAdListener;
-}
-
-export class BannerAd extends AdMobAd<BannerAd> {
+class TestBannerAd extends AdMobAd<BannerAd> implements BannerAd {
   readonly typeName = 'BannerAd';
   readonly size: AdSize;
 
@@ -27,7 +19,7 @@ export class BannerAd extends AdMobAd<BannerAd> {
 }
 
 export function createBannerAd(options: BannerAdOptions): BannerAd {
-  return new BannerAd(options);
+  return new TestBannerAd(options);
 }
 
 /** Shows a loaded banner ad, at its size. */
@@ -43,7 +35,7 @@ export function AdWidget({ ad }: { ad: BannerAd }) {
         overflow: 'hidden',
       }}
     >
-      {ad.isLoaded ? (
+      {ad.isLoaded && ad instanceof TestBannerAd ? (
         <TestBannerCreative
           network="AdMob"
           width={width}

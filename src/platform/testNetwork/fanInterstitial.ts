@@ -1,11 +1,8 @@
-import { FanInterstitialEvent, fanNoFillData, type FanListener } from './fanEvents';
+import { FanInterstitialEvent, fanNoFillData, type FanListener } from '../fanEvents';
 import { network } from './testAdNetwork';
 import { showTestInterstitial } from './testInterstitial';
 
-/**
- * The FAN interstitial keeps one event handler for the whole app: every load replaces it,
- * and every later interstitial event goes to it, also the answer of an earlier load.
- */
+/** The test network's FAN interstitials, with the SDK's one app-wide event handler. */
 
 type InterstitialState = 'loading' | 'ready' | 'showing' | 'used';
 

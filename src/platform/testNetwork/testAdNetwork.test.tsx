@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, createBannerAd, createInterstitialAd, type AdMobListener } from './admob';
-import { fan, FanBannerSize, FanBannerView, FanNativeView } from './fan';
+import { AdSizes, createBannerAd, createInterstitialAd, type AdMobListener } from '../admob';
+import { fan, FanBannerSize, FanBannerView, FanNativeView } from '../fan';
 import { kAdFormats, type AdFormat, type Outcome } from './scenario';
 import { testAdNetwork } from './testAdNetwork';
 

@@ -4,7 +4,7 @@ import {
   type AdMobListener,
   type AdMobListenerName,
   type AdRequest,
-} from './admobTypes';
+} from '../admobTypes';
 import { network } from './testAdNetwork';
 
 type AdMobFormat = 'admobBanner' | 'admobInterstitial';

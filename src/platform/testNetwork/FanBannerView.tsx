@@ -1,14 +1,7 @@
-import type { FanBannerEvent, FanBannerSize, FanListener } from './fanEvents';
+import type { FanBannerViewProps } from '../fan';
+import type { FanBannerEvent } from '../fanEvents';
 import { TestBannerCreative } from './testCreatives';
 import { useFanViewAd } from './useFanViewAd';
-
-export interface FanBannerViewProps {
-  placementId: string;
-  bannerSize: FanBannerSize;
-  /** Kept for the SDK's sake; a web view lives exactly as long as it is mounted. */
-  keepAlive: boolean;
-  listener: FanListener<FanBannerEvent>;
-}
 
 /** A FAN banner: empty at the banner's height until the ad has loaded. */
 export function FanBannerView({ placementId, bannerSize, listener }: FanBannerViewProps) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { FanListener, FanNativeEvent } from './fanEvents';
+import type { FanListener, FanNativeEvent } from '../fanEvents';
 import { requestFanViewAd, type FanViewAd, type FanViewStatus } from './fanViewAd';
 
 /**

@@ -1,4 +1,4 @@
-import { FanNativeEvent, fanNoFillData, type FanListener } from './fanEvents';
+import { FanNativeEvent, fanNoFillData, type FanListener } from '../fanEvents';
 import { network } from './testAdNetwork';
 
 /** One ad request of a mounted FAN banner or native view, answered by the test network. */

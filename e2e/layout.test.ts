@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterShell, openApp, topPage } from './support';
+
+// Distances measured at 375 x 812 against the design; a half pixel of rounding is allowed.
+
+const rect = (page: Page, selector: string) =>
+  topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+
+async function openDetails(page: Page) {
+  await openApp(page, '?fanInterstitial=silent&adDelay=0');
+  await enterShell(page);
+  await topPage(page).locator('.map-card__open').first().click();
+  await expect(topPage(page).locator('.details-card')).toBeVisible();
+}
+
+test.describe('layout at 375 x 812', () => {
+  test('the heart sits 10 from the catalogue card’s right edge and ends the details title row', async ({
+    page,
+  }) => {
+    await openApp(page, '?adDelay=0&fanInterstitial=silent');
+    await enterShell(page);
+    const card = await rect(page, '.map-card');
+    const heart = await rect(page, '.map-card button[aria-label^="Favourite"] svg');
+    expect(card.right - heart.right).toBeCloseTo(10, 0);
+
+    await topPage(page).locator('.map-card__open').first().click();
+    const row = await rect(page, '.details-title-row');
+    const detailsHeart = await rect(page, '.details-title-row button[aria-label^="Favourite"] svg');
+    expect(row.right - detailsHeart.right).toBeCloseTo(0, 0);
+  });
+
+  test('the tab shell’s gear has 20 on its right', async ({ page }) => {
+    await openApp(page);
+    await enterShell(page);
+    const gear = await rect(page, 'header button[aria-label="Settings"] svg');
+    expect(375 - gear.right).toBeCloseTo(20, 0);
+  });
+
+  test('a second tab shell places its back arrow as the guide does', async ({ page }) => {
+    await openApp(page, '?adDelay=0');
+    await enterShell(page);
+    await topPage(page).getByRole('button', { name: 'Guide' }).click();
+    await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+    const guideArrow = await rect(page, 'header button[aria-label="Back"]');
+    expect(guideArrow.x).toBeCloseTo(16, 0);
+
+    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
+    await expect(page.locator('.nav-page[data-route="HomeScreen"]')).toHaveCount(2);
+    const shellArrow = await rect(page, 'header button[aria-label="Back"]');
+    expect([shellArrow.x, shellArrow.width]).toEqual([guideArrow.x, guideArrow.width]);
+  });
+
+  test('a drag over the details picture scrolls the card; a tap on the back arrow still pops', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 640 });
+    await openDetails(page);
+    const scroller = topPage(page).getByTestId('details-scroll');
+    const room = await scroller.evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(room).toBeGreaterThan(40);
+
+    // A finger on the picture, above the card, drawn 100 up.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 187, y }],
+      });
+    await touch('touchStart', 150);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', 150 - step * 10);
+    await touch('touchEnd');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(30);
+    // A tap during the fling only stops it, as on any phone: let it settle first.
+    const settled = async () => {
+      const before = await scroller.evaluate((e) => e.scrollTop);
+      await page.waitForTimeout(150);
+      return before === (await scroller.evaluate((e) => e.scrollTop));
+    };
+    await expect.poll(settled).toBe(true);
+
+    // The arrow stays at the top while the card scrolls, and a tap on it pops the page.
+    const arrow = await rect(page, '.details-back');
+    expect([arrow.x, arrow.y]).toEqual([0, 0]);
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
+  });
+
+  for (const pointer of ['mouse', 'pen', 'touch'] as const) {
+    test(`a ${pointer} press drops the keyboard focus`, async ({ page }) => {
+      await openApp(page);
+      await enterShell(page);
+      const gear = topPage(page).getByRole('button', { name: 'Settings' });
+      await gear.focus();
+      await expect(gear).toBeFocused();
+      // As a press handler of a drag might: the browser then moves no focus by itself.
+      await page.evaluate(() =>
+        window.addEventListener('mousedown', (event) => event.preventDefault(), true),
+      );
+
+      // Pressed on the top bar's title, away from any control.
+      const cdp = await page.context().newCDPSession(page);
+      const [x, y] = [187, 28];
+      if (pointer === 'touch') {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } else {
+        const press = { x, y, button: 'left', clickCount: 1, pointerType: pointer } as const;
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
+      }
+      await expect(gear).not.toBeFocused();
+    });
+  }
+});

@@ -1,0 +1,253 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  kMapTitles,
+  kBlueGrey,
+  rect,
+  css,
+  start,
+  shell,
+  list,
+  row,
+  heart,
+  details,
+  scrollList,
+  builtRows,
+} from './road';
+import { enterShell, recordConsole } from './support';
+
+test.describe('tab shell', () => {
+  test('first shows the catalogue with "Additions" in blue-grey, "MODs" centred and its icons', async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    const additions = shell(page).getByRole('button', { name: 'Additions', exact: true });
+    const favourites = shell(page).getByRole('button', { name: 'Favourites', exact: true });
+    await expect(additions).toHaveClass(/Mui-selected/);
+    expect(await css(additions, 'color')).toBe(kBlueGrey);
+    expect(await css(additions.locator('svg'), 'color')).toBe(kBlueGrey);
+    expect(await css(favourites, 'color')).not.toBe(kBlueGrey);
+    for (const item of [additions, favourites]) {
+      const icon = await rect(item.locator('svg'));
+      expect([icon.width, icon.height]).toEqual([26, 26]);
+    }
+    await expect(list(page)).toBeVisible();
+
+    const titleText = await shell(page)
+      .getByRole('heading', { name: 'MODs' })
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return r.left + r.width / 2;
+      });
+    expect(titleText).toBeCloseTo(375 / 2, 0);
+
+    const info = shell(page).getByRole('button', { name: 'Guide' });
+    const gear = shell(page).getByRole('button', { name: 'Settings' });
+    expect((await rect(info.locator('svg'))).width).toBe(26);
+    expect((await rect(gear.locator('svg'))).width).toBe(24);
+    expect((await rect(gear)).x - (await rect(info)).right).toBeCloseTo(20, 0);
+    expect(await css(gear, 'margin-right')).toBe('20px');
+  });
+
+  test('builds the catalogue afresh after Additions, Favourites, Additions: the native slot is FAN again', async ({
+    page,
+  }) => {
+    // The start screen's native ad is the first load, the catalogue's the second.
+    await start(page, '?fanNative=fill,error,fill');
+    await enterShell(page);
+    const admob = row(page, 0).locator('[data-slot="admob-native"]');
+    await expect(admob).toBeVisible();
+    expect((await rect(admob)).height).toBeCloseTo(266, 0);
+
+    await shell(page).getByRole('button', { name: 'Favourites', exact: true }).click();
+    await expect(list(page).locator('[role="listitem"]')).toHaveCount(0);
+    await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
+    const fan = row(page, 0).locator('[data-slot="fan-native"]');
+    await expect(fan).toBeVisible();
+    expect((await rect(fan)).height).toBeCloseTo(316, 0);
+    await expect(fan.getByRole('button', { name: /native test ad/ })).toBeVisible();
+  });
+
+  test('a tap on the selected tab keeps its view and scroll position; a switch starts at the top', async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    await scrollList(page, 400);
+    await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(400);
+
+    await shell(page).getByRole('button', { name: 'Favourites', exact: true }).click();
+    await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
+    await expect(row(page, 0)).toBeVisible();
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
+
+test.describe('catalogue list', () => {
+  test('has the native row, then the four maps, built as they come within reach', async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    await expect(row(page, 0).locator('[data-slot="fan-native"]')).toBeVisible();
+    // 650 of viewport and 250 beyond it reach rows 0 to 2 (0, 316, 626); row 3 starts at 936.
+    expect(await builtRows(page)).toEqual([0, 1, 2]);
+
+    const nameOf = (r: number) =>
+      row(page, r).locator('.map-card__open').getAttribute('aria-label');
+    const names = [await nameOf(1), await nameOf(2)];
+    await scrollList(page, 'end');
+    expect(await builtRows(page)).toEqual([2, 3, 4]);
+    names.push(await nameOf(3), await nameOf(4));
+    expect(names).toEqual(kMapTitles);
+    const slot = await rect(shell(page).locator('[data-slot="fan-banner"]'));
+    const bar = await rect(shell(page).locator('nav[aria-label="Tabs"]'));
+    expect([slot.height, slot.bottom]).toEqual([50, bar.y]);
+  });
+
+  for (const width of [375, 750]) {
+    test(`sizes a card at ${width} wide: a 240-high picture no wider than the card, a 60-high title row`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await start(page);
+      await enterShell(page);
+      const first = row(page, 1);
+      const card = first.locator('.map-card');
+      const c = await rect(card);
+      expect([c.x, c.width]).toEqual([10, width - 20]);
+      expect(c.y - (await rect(first)).y).toBe(10);
+
+      const picture = card.locator('img');
+      await expect
+        .poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      const [nw, nh] = await picture.evaluate((el) => [
+        (el as HTMLImageElement).naturalWidth,
+        (el as HTMLImageElement).naturalHeight,
+      ]);
+      const p = await rect(picture);
+      expect(p.height).toBe(240);
+      expect(p.width).toBeCloseTo(Math.min(c.width, (240 * nw) / nh), 0);
+      expect(p.x + p.width / 2).toBeCloseTo(c.x + c.width / 2, 0);
+      expect(await css(picture, 'object-fit')).toBe('cover');
+
+      const title = card.locator('.map-card__title');
+      const t = await rect(title);
+      expect([t.y, t.height]).toEqual([p.bottom, 60]);
+      const textLeft = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().left;
+      });
+      expect(textLeft - c.x).toBeCloseTo(10, 0);
+      const h = await rect(card.locator('.map-card__heart'));
+      expect(c.right - h.right).toBeCloseTo(10, 0);
+      expect(h.y + h.height / 2).toBeCloseTo(t.y + 30, 0);
+      const icon = await rect(card.locator('.map-card__heart svg'));
+      expect([icon.width, icon.height]).toEqual([30, 30]);
+    });
+  }
+
+  test('the heart marks and unmarks a map without opening its page', async ({ page }) => {
+    await start(page);
+    await enterShell(page);
+    const mark = heart(row(page, 2), kMapTitles[1]);
+    await mark.click();
+    await expect(mark).toHaveAttribute('aria-pressed', 'true');
+    await expect(mark.locator('svg')).toHaveAttribute('data-fav', 'filled');
+    await mark.click();
+    await expect(mark).toHaveAttribute('aria-pressed', 'false');
+    await expect(mark.locator('svg')).toHaveAttribute('data-fav', 'outlined');
+    await expect(details(page)).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test('a card opens its details page; a heart changed there shows in the list after the pop', async ({
+    page,
+  }) => {
+    await start(page, '?fanInterstitial=silent');
+    await enterShell(page);
+    await scrollList(page, 400);
+    await row(page, 3).getByRole('button', { name: kMapTitles[2], exact: true }).click();
+    await expect(details(page).getByRole('heading', { name: kMapTitles[2] })).toBeVisible();
+    await heart(details(page), kMapTitles[2]).click();
+    await expect(heart(details(page), kMapTitles[2])).toHaveAttribute('aria-pressed', 'true');
+
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(details(page)).toHaveCount(0);
+    await expect(heart(row(page, 3), kMapTitles[2])).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart(row(page, 1), kMapTitles[0])).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('drops row 0 when scrolled far down and builds it anew, with a new FAN request, on the way back', async ({
+    page,
+  }) => {
+    const { lines } = recordConsole(page);
+    await start(page);
+    await expect(page.getByRole('button', { name: /native test ad/ })).toBeVisible();
+    await enterShell(page);
+    const creative = row(page, 0).getByRole('button', { name: /native test ad/ });
+    await expect(creative).toBeVisible();
+    const loaded = () => lines.filter((l) => l.startsWith('Native Ad: LOADED --> ')).length;
+    await expect.poll(loaded).toBe(2);
+
+    await scrollList(page, 'end');
+    await expect(row(page, 0)).toHaveCount(0);
+    await scrollList(page, 0);
+    await expect(row(page, 0).locator('[data-slot="fan-native"]')).toBeVisible();
+    await expect.poll(loaded).toBe(3);
+    await expect(creative).toBeVisible();
+  });
+});
+
+test.describe('favourites', () => {
+  const favouritesTab = (page: Page) =>
+    shell(page).getByRole('button', { name: 'Favourites', exact: true });
+
+  test('lists entry 1 then entry 3 after marking 3 then 1, and unmarking removes a card at once', async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    await scrollList(page, 'end');
+    await heart(row(page, 4), kMapTitles[3]).click();
+    await scrollList(page, 0);
+    await heart(row(page, 2), kMapTitles[1]).click();
+
+    await favouritesTab(page).click();
+    await expect(favouritesTab(page)).toHaveClass(/Mui-selected/);
+    const cards = list(page).locator('.map-card__open');
+    await expect(cards).toHaveCount(2);
+    expect(
+      await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual([kMapTitles[1], kMapTitles[3]]);
+    const first = await rect(list(page).locator('.map-card').first());
+    expect([first.x, first.width, first.height]).toEqual([10, 355, 300]);
+
+    await heart(list(page), kMapTitles[3]).click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toHaveAttribute('aria-label', kMapTitles[1]);
+  });
+
+  test('with no favourites shows only the bottom slot', async ({ page }) => {
+    await start(page);
+    await enterShell(page);
+    await favouritesTab(page).click();
+    await expect(favouritesTab(page)).toHaveClass(/Mui-selected/);
+    await expect(list(page).locator('[role="listitem"]')).toHaveCount(0);
+    const slots = shell(page).locator('main [data-slot]');
+    await expect(slots).toHaveCount(1);
+    await expect(slots).toHaveAttribute('data-slot', 'fan-banner');
+    const slot = await rect(slots);
+    const header = await rect(shell(page).locator('header'));
+    const bar = await rect(shell(page).locator('nav[aria-label="Tabs"]'));
+    const area = await rect(list(page));
+    expect([slot.height, slot.bottom]).toEqual([50, bar.y]);
+    expect([area.y, area.bottom]).toEqual([header.bottom, slot.y]);
+    expect(await list(page).innerText()).toBe('');
+  });
+});
