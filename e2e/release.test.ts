@@ -42,16 +42,17 @@ async function runningBuild(page: Page): Promise<number | 'mixed' | 'none'> {
   return owners.length === 1 ? owners[0] : 'mixed';
 }
 
-/** Waits until the worker has finished storing whatever build it found. */
-async function untilStored(page: Page) {
-  await page.evaluate(async () => {
+/** Waits (20 s at most) until the worker has stored whatever build it found; what is left. */
+async function untilStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
     await registration.update().catch(() => {});
-    for (;;) {
+    for (let waited = 0; waited < 20_000; waited += 100) {
       const pending = registration.installing ?? registration.waiting;
-      if (!pending) return;
+      if (!pending) return 'stored';
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    return registration.installing ? 'still installing' : 'still waiting';
   });
 }
 
@@ -93,10 +94,10 @@ async function releaseTrial(browser: Browser, seed: number) {
       shown.push(visible ? await runningBuild(page) : 'blank');
     }
     // Once the new build is stored, the next reload runs it.
-    await untilStored(page);
+    const stored = await untilStored(page);
     await page.reload();
     await expect(title(page)).toBeVisible();
-    const after = await runningBuild(page);
+    const after = stored === 'stored' ? await runningBuild(page) : stored;
     return { shown, after, missing: [...host.missing], errors };
   } finally {
     await context.close();

@@ -1,4 +1,4 @@
-// Lighthouse's default (mobile) run against one page, in a Chromium started for it.
+// One Lighthouse run (mobile preset) against one page, in a Chromium started for it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,7 +74,7 @@ function failingAudits(lhr, category) {
   return failing;
 }
 
-/** Scores (0..100), metrics (ms; CLS unitless) and failing audits of one Lighthouse result. */
+/** Scores (0..100), metrics (ms; CLS unitless; bytes) and failing audits of one result. */
 export function summarise(lhr) {
   const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -86,36 +86,42 @@ export function summarise(lhr) {
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
-    failingAccessibility: failingAudits(lhr, 'accessibility'),
-    failingBestPractices: Object.keys(failingAudits(lhr, 'best-practices')),
+    bytes: metric('total-byte-weight'),
+    failingAccessibility: lhr.categories.accessibility ? failingAudits(lhr, 'accessibility') : {},
+    failingBestPractices: lhr.categories['best-practices']
+      ? Object.keys(failingAudits(lhr, 'best-practices'))
+      : [],
     version: lhr.lighthouseVersion,
   };
 }
 
 /**
- * `runs` Lighthouse runs against `url`, each in a fresh Chromium on its own debugging port
- * (`firstPort`, `firstPort` + 1, ...); their results.
+ * One Lighthouse run against `url` in a fresh Chromium on debugging `port`, with
+ * `throttling` 'simulate' (the preset: a fast load, then a model of a slow phone) or
+ * 'devtools' (the slow network and CPU applied while the page really loads).
  */
-export async function runLighthouse(url, firstPort, { runs = 1, onRun = () => {} } = {}) {
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const port = firstPort + i;
-    const stop = await startChromium(port);
-    try {
-      const result = await lighthouse(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error('Lighthouse returned no result');
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      results.push(lhr);
-      onRun(i + 1, lhr);
-    } finally {
-      await stop();
-    }
+export async function runLighthouse(url, port, throttling) {
+  const stop = await startChromium(port);
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      throttlingMethod: throttling,
+      // The other categories do not depend on throttling; under applied throttling their
+      // audits would run at a quarter of the CPU's speed.
+      onlyCategories:
+        throttling === 'simulate'
+          ? ['performance', 'accessibility', 'best-practices']
+          : ['performance'],
+      // Informational only (weight 0), and it navigates away and back: seconds per run.
+      skipAudits: ['bf-cache'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse returned no result');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return summarise(lhr);
+  } finally {
+    await stop();
   }
-  return results;
 }

@@ -1,14 +1,25 @@
-// Budgets, verdicts and the printed table of `npm run bench`.
+// Budgets, verdicts and the one table of `npm run bench`: pure, from the figures of one run.
+import { ratio, retentionPerCycle, spread } from './stats.mjs';
 
 export const kBudgets = {
-  startupRatio: 2.0,
-  performance: 95,
+  /** Applied-throttling LCP of the app ÷ that of the static first screen. */
+  lcpToStatic: 1.1,
+  performance: 99,
+  /** Start-up JS + CSS of the app ÷ that of the blank React page. */
+  startupToBlank: 1.3,
+  detailsNextPaintMs: 60,
+  firstTapMs: 120,
+  heartMs: 50,
+  tabMs: 70,
+  retentionBytesPerCycle: 1000,
   accessibility: 95,
   bestPractices: 100,
-  lcpMs: 2500,
-  tapMs: 100,
-  heapGrowthBytes: 2_000_000,
+  /** How far a box of the static floor may sit from the app's. */
+  floorOffsetPx: 1,
 };
+
+/** The pages measured side by side, in the table's order. */
+export const kPages = ['app', 'blank', 'static'];
 
 /**
  * Colour pairs below 4.5:1 that the app's design fixes and that are kept as given: white on
@@ -68,102 +79,211 @@ export function judgeAxe(findings) {
   return { kept, app, ads };
 }
 
+/** "met" when `value` keeps to the budget, "missed" otherwise (also when it is unknown). */
+export function verdict(value, kind, limit) {
+  if (!Number.isFinite(value)) return 'missed';
+  return (kind === 'max' ? value <= limit : value >= limit) ? 'met' : 'missed';
+}
+
+const kMetrics = [
+  ['performance', 'performance score', (v) => String(Math.round(v))],
+  ['fcp', 'FCP', (v) => `${Math.round(v)} ms`],
+  ['lcp', 'LCP', (v) => `${Math.round(v)} ms`],
+  ['tbt', 'TBT', (v) => `${Math.round(v)} ms`],
+  ['cls', 'CLS', (v) => v.toFixed(3)],
+  ['bytes', 'bytes transferred', (v) => `${(v / 1000).toFixed(1)} kB`],
+];
+
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const s = (value) => `${(value / 1000).toFixed(2)} s`;
-const verdict = (ok) => (ok ? 'met' : 'missed');
+const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '');
+
+/** "median (min–max)", or the one value when the series holds one. */
+export function formatSpread(series, unit) {
+  if (series.n === 0) return 'n/a';
+  if (series.min === series.max) return unit(series.median);
+  const [low, high] = [unit(series.min), unit(series.max)];
+  // "80–131 ms" rather than "80 ms–131 ms".
+  const suffix = / [^\d\s]+$/.exec(high)?.[0];
+  const from = suffix && low.endsWith(suffix) ? low.slice(0, -suffix.length) : low;
+  return `${unit(series.median)} (${from}–${high})`;
+}
 
 function describeFinding(f) {
   const colours = f.colours ? ` ${f.colours.fg} on ${f.colours.bg} (${f.colours.ratio}:1)` : '';
   return `${f.page}: ${f.rule}${colours} at \`${f.target}\``;
 }
 
-/** The rows of the table and the notes under it, from the figures of one run. */
-export function buildReport({ size, floor, lighthouse, tap, heap, axe, meta }) {
-  const ratio = size.total / floor.total;
-  const a11y = judgeAccessibilityAudits(lighthouse.failingAccessibility);
+/**
+ * The rows of the table and the notes under it.
+ * `lighthouse[mode][page]` is the list of summarised runs of one throttling mode and page;
+ * `size[page]` the start-up files of each build; `taps` and `firstTaps` the tap series;
+ * `heap` two readings; `axe` the scan's findings; `floorMatch` the static floor's distance
+ * from the app's start screen.
+ */
+export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floorMatch, meta }) {
+  const rows = [];
+  const row = (measure, cells, budget = '', met = '') =>
+    rows.push([
+      measure,
+      ...kPages.map((p) => cells[p] ?? ''),
+      cells.toBlank ?? '',
+      cells.toStatic ?? '',
+      budget,
+      met,
+    ]);
+  const section = (title) => row(`**${title}**`, {});
+
+  const modes = [
+    ['simulate', 'simulated'],
+    ['devtools', 'applied'],
+  ];
+  for (const [mode, name] of modes) {
+    section(`Lighthouse, ${name} throttling: median (range) of ${meta.rounds} rounds`);
+    for (const [key, label, unit] of kMetrics) {
+      const per = Object.fromEntries(
+        kPages.map((p) => [p, spread((lighthouse[mode][p] ?? []).map((run) => run[key]))]),
+      );
+      const cells = Object.fromEntries(kPages.map((p) => [p, formatSpread(per[p], unit)]));
+      // A ratio of near-zero shifts or blocking times says nothing.
+      if (key !== 'cls' && key !== 'tbt') {
+        cells.toBlank = times(ratio(per.app.median, per.blank.median));
+        cells.toStatic = times(ratio(per.app.median, per.static.median));
+      }
+      let budget = '';
+      let met = '';
+      if (key === 'performance') {
+        budget = `≥ ${kBudgets.performance}`;
+        met = verdict(per.app.median, 'min', kBudgets.performance);
+      } else if (key === 'lcp' && mode === 'devtools') {
+        budget = `≤ ${kBudgets.lcpToStatic.toFixed(2)}× static`;
+        met = verdict(ratio(per.app.median, per.static.median), 'max', kBudgets.lcpToStatic);
+      }
+      row(`${name}: ${label}`, cells, budget, met);
+    }
+  }
+
+  section('Start-up code');
+  const startup = ratio(size.app.total, size.blank.total);
+  row(
+    'JS + CSS loaded by index.html, gzip -9',
+    {
+      app: `${kB(size.app.total)} (${size.app.files.length} files)`,
+      blank: kB(size.blank.total),
+      static: kB(size.static.total),
+      toBlank: times(startup),
+    },
+    `≤ ${kBudgets.startupToBlank.toFixed(2)}× blank`,
+    verdict(startup, 'max', kBudgets.startupToBlank),
+  );
+
+  const tapRow = (label, kind, budget) => {
+    const series = spread(taps.series[kind]);
+    row(
+      label,
+      { app: `${formatSpread(series, ms)}; first ${ms(taps.first[kind])}` },
+      budget === undefined ? '' : `≤ ${budget} ms`,
+      budget === undefined ? '' : verdict(series.median, 'max', budget),
+    );
+  };
+  const first = spread(firstTaps.nextPaint);
+  section(
+    `Taps at ${taps.slowdown}× CPU: median (range) of ${spread(taps.series.floor).n} rounds; first of the run`,
+  );
+  tapRow('harness floor: a tap that does nothing', 'floor');
+  tapRow('card → details: next paint', 'details', kBudgets.detailsNextPaintMs);
+  tapRow('card → details: page shown (opacity > 0.5)', 'detailsVisible');
+  row(
+    `first card → details after start: next paint (${first.n} starts)`,
+    { app: formatSpread(first, ms) },
+    `≤ ${kBudgets.firstTapMs} ms`,
+    verdict(first.median, 'max', kBudgets.firstTapMs),
+  );
+  row(`first card → details after start: page shown (${first.n} starts)`, {
+    app: formatSpread(spread(firstTaps.visible), ms),
+  });
+  tapRow('back from details: next paint', 'back');
+  tapRow('heart: next paint', 'heart', kBudgets.heartMs);
+  tapRow('tab Favourites → Additions: next paint', 'tab', kBudgets.tabMs);
+  tapRow('guide panel: next paint', 'guide');
+
+  section('Memory and checks');
+  const retention = retentionPerCycle(heap);
+  row(`JS heap after ${heap.fromCycle} / ${heap.toCycle} details pages`, {
+    app: `${(heap.fromBytes / 1e6).toFixed(2)} MB / ${(heap.toBytes / 1e6).toFixed(2)} MB`,
+  });
+  row(
+    `heap kept per details page, cycles ${heap.fromCycle}–${heap.toCycle}`,
+    { app: `${(retention / 1000).toFixed(2)} kB` },
+    `≤ ${kB(kBudgets.retentionBytesPerCycle)}`,
+    verdict(retention, 'max', kBudgets.retentionBytesPerCycle),
+  );
+
+  const simulated = lighthouse.simulate.app ?? [];
+  const a11yScore = spread(simulated.map((run) => run.accessibility));
+  const bestScore = spread(simulated.map((run) => run.bestPractices));
+  const failing = {};
+  for (const run of simulated) Object.assign(failing, run.failingAccessibility);
+  const a11y = judgeAccessibilityAudits(failing);
+  row(
+    'Lighthouse accessibility (lowest of the simulated runs)',
+    { app: formatSpread(a11yScore, String) },
+    `≥ ${kBudgets.accessibility}`,
+    verdict(a11yScore.min, 'min', kBudgets.accessibility),
+  );
+  row(
+    'Lighthouse failing accessibility audits',
+    {
+      app:
+        Object.keys(failing)
+          .map((id) =>
+            id === 'color-contrast' && a11y.kept > 0 ? `${id} (${a11y.kept} kept)` : id,
+          )
+          .join(', ') || 'none',
+    },
+    'none but the kept contrast',
+    a11y.rest.length === 0 ? 'met' : 'missed',
+  );
+  row(
+    'Lighthouse best practices (lowest of the simulated runs)',
+    { app: formatSpread(bestScore, String) },
+    String(kBudgets.bestPractices),
+    verdict(bestScore.min, 'min', kBudgets.bestPractices),
+  );
   const scan = judgeAxe(axe);
   const axeFindings = [...scan.app, ...scan.ads];
-  const rows = [
-    ['Start-up JS + CSS, gzip -9', `${kB(size.total)} (${size.files.length} files)`, '', ''],
-    ['Blank React page (floor), gzip -9', kB(floor.total), '', ''],
-    [
-      'Start-up ÷ floor',
-      `${ratio.toFixed(2)}×`,
-      `≤ ${kBudgets.startupRatio.toFixed(1)}×`,
-      verdict(ratio <= kBudgets.startupRatio),
-    ],
-    [
-      'Lighthouse performance',
-      String(lighthouse.performance),
-      `≥ ${kBudgets.performance}`,
-      verdict(lighthouse.performance >= kBudgets.performance),
-    ],
-    [
-      'Lighthouse accessibility',
-      String(lighthouse.accessibility),
-      `≥ ${kBudgets.accessibility}`,
-      verdict(lighthouse.accessibility >= kBudgets.accessibility),
-    ],
-    [
-      'Lighthouse failing accessibility audits',
-      [
-        ...Object.keys(lighthouse.failingAccessibility).map((id) =>
-          id === 'color-contrast' && a11y.kept > 0 ? `${id} (${a11y.kept} kept)` : id,
-        ),
-      ].join(', ') || 'none',
-      'none but the kept contrast',
-      verdict(a11y.rest.length === 0),
-    ],
-    [
-      'Lighthouse best practices',
-      String(lighthouse.bestPractices),
-      String(kBudgets.bestPractices),
-      verdict(lighthouse.bestPractices >= kBudgets.bestPractices),
-    ],
-    ['First Contentful Paint', s(lighthouse.fcp), '', ''],
-    [
-      'Largest Contentful Paint',
-      s(lighthouse.lcp),
-      `≤ ${s(kBudgets.lcpMs)}`,
-      verdict(lighthouse.lcp <= kBudgets.lcpMs),
-    ],
-    ['Total Blocking Time', ms(lighthouse.tbt), '', ''],
-    ['Cumulative Layout Shift', lighthouse.cls.toFixed(3), '', ''],
-    [
-      `Tap on a card → first details frame, CPU 4× slower (median of ${tap.times.length})`,
-      `${tap.median.toFixed(1)} ms`,
-      `≤ ${ms(kBudgets.tapMs)}`,
-      verdict(tap.median <= kBudgets.tapMs),
-    ],
-    ['JS heap after 1 details page opened and closed', MB(heap.first), '', ''],
-    [`JS heap after ${heap.cycles}`, MB(heap.last), '', ''],
-    [
-      `Heap growth over ${heap.cycles} details pages`,
-      MB(heap.growth),
-      `≤ ${MB(kBudgets.heapGrowthBytes)}`,
-      verdict(heap.growth <= kBudgets.heapGrowthBytes),
-    ],
-    [
-      `axe violations on ${meta.scannedPages.length} pages`,
-      `${axeFindings.length} (${scan.kept.length} kept contrast)`,
-      'none but the kept contrast',
-      verdict(axeFindings.length === 0),
-    ],
-  ];
+  row(
+    `axe violations on ${meta.scannedPages.length} pages`,
+    { app: `${axeFindings.length} (${scan.kept.length} kept contrast)` },
+    'none but the kept contrast',
+    axeFindings.length === 0 ? 'met' : 'missed',
+  );
+  row(
+    'static floor against the app’s start screen at 375 × 812',
+    {
+      static: `${floorMatch.boxes} boxes within ${floorMatch.offset.toFixed(1)} px; ${floorMatch.differing} of ${floorMatch.pixels} pixels differ`,
+    },
+    `≤ ${kBudgets.floorOffsetPx} px`,
+    verdict(floorMatch.offset, 'max', kBudgets.floorOffsetPx),
+  );
 
+  const allRuns = (mode, page) =>
+    (lighthouse[mode][page] ?? []).map((run) => Math.round(run.lcp)).join(', ');
   const notes = [
-    `Start-up files: ${size.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}.`,
-    `Lighthouse ${meta.lighthouseVersion}, default mobile preset (simulated slow 4G, 4× CPU), ` +
-      `median of ${meta.lighthouseRuns} runs, against ${meta.startUrl}.`,
+    `Pages: the app, a blank React page and the app's start screen written by hand as static HTML and CSS (no script), each built with Vite and served by \`vite preview\` on this machine.`,
+    `Start-up files of the app: ${size.app.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}.`,
+    `Lighthouse ${meta.lighthouseVersion}, mobile preset, ${meta.rounds} rounds; each round runs every page in both throttling modes, the order of the pages turning from round to round. ` +
+      'Medians and ranges per metric over the rounds; the ratios divide the app’s median by the floor’s. Simulated: a fast load, then a model of slow 4G and a 4× slower CPU; applied: the same network and CPU limits imposed while the page loads.',
+    `LCP of every run (ms): simulated app ${allRuns('simulate', 'app')}; blank ${allRuns('simulate', 'blank')}; static ${allRuns('simulate', 'static')}. Applied app ${allRuns('devtools', 'app')}; blank ${allRuns('devtools', 'blank')}; static ${allRuns('devtools', 'static')}.`,
     'Kept contrast, the colours given by the design: white on #607d8b and #607d8b on white (buttons, 4.37:1), #e91e63 on white (card titles, 4.34:1), #a0acbd on white (descriptions, 2.29:1).',
-    'Tap: pointerdown of a touch on "Cloudisle: 4 Pillar Survival" to the end of the first frame ' +
-      'showing the details content, with ?fanInterstitial=silent and motion not reduced; ' +
-      `all runs: ${tap.times.map((t) => Math.round(t)).join(', ')} ms.`,
-    'Heap: used JS heap after three forced collections, ?fanInterstitial=silent, reduced motion; ' +
-      'each details page keeps its interstitial handlers by design.',
+    `Taps: a touch at the centre of the control, the CPU ${taps.slowdown}× slower (DevTools throttling) for the whole session, motion not reduced, ?fanInterstitial=silent. Each round taps every kind once, in turn. ` +
+      '"Next paint" runs from the pointerdown to the end of the first frame after the click; "page shown" to the end of the first frame in which the details content is there and drawn at an opacity above 0.5. ' +
+      'The harness floor is the same measure on a tap that does nothing (the top bar title); it is part of every other figure.',
+    `First tap after start: a fresh browser context per start, the CPU slowed from the first request; the catalogue is entered, and the tap follows once the network is quiet and one second more has passed. Next paint of each start: ${firstTaps.nextPaint.map((t) => Math.round(t)).join(', ')} ms.`,
+    `Heap: used JS heap after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
     `axe ${meta.axeVersion}, default rules, pages: ${meta.scannedPages.join(', ')}.`,
+    `Static floor check: positions and sizes of the native slot's box, the title button and the nine cards, and a screenshot of each with the native ad silent; a differing pixel differs in any channel.`,
+    `Run: ${meta.date}, ${meta.cores} cores, load average ${meta.load} at the start; ${meta.duration}. Other work on the machine moves the timings: compare ranges, not single figures.`,
   ];
   for (const { id, pair, selector } of a11y.rest) {
     const colours = pair ? ` ${pair.fg} on ${pair.bg}` : '';
@@ -171,17 +291,33 @@ export function buildReport({ size, floor, lighthouse, tap, heap, axe, meta }) {
   }
   for (const f of scan.app) notes.push(`axe, the app: ${describeFinding(f)}.`);
   for (const f of scan.ads) notes.push(`axe, a test ad creative: ${describeFinding(f)}.`);
-  return { rows, notes, allMet: rows.every((row) => row[3] !== 'missed') };
+  return { rows, notes, allMet: rows.every((r) => r.at(-1) !== 'missed') };
 }
+
+/** The measures whose budget was missed. */
+export function missedBudgets({ rows }) {
+  return rows.filter((r) => r.at(-1) === 'missed').map((r) => r[0]);
+}
+
+export const kHeader = [
+  'Measure',
+  'App',
+  'Blank React page',
+  'Static first screen',
+  'App ÷ blank',
+  'App ÷ static',
+  'Budget',
+  'Verdict',
+];
 
 /** A Markdown table followed by its notes. */
 export function formatReport({ rows, notes }) {
-  const header = ['Measure', 'Figure', 'Budget', 'Verdict'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const escape = (cell) => cell.replaceAll('|', '\\|');
+  const widths = kHeader.map((h, i) => Math.max(h.length, ...rows.map((r) => escape(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => escape(c).padEnd(widths[i])).join(' | ')} |`;
   return [
-    line(header),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    line(kHeader),
+    `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
     ...rows.map(line),
     '',
     ...notes.map((note) => `- ${note}`),

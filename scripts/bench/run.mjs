@@ -1,25 +1,49 @@
-// npm run bench: builds the app and a blank React page, serves the app, measures it and prints
-// one table with each figure beside its budget. Progress goes to stderr, the table to stdout.
-// Exits 0 once the table is printed, budgets met or not; 1 when something could not be measured.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// npm run bench: builds the app and its two floors (a blank React page, the start screen as
+// static HTML), serves all three, measures them in interleaved rounds and prints one table with
+// each figure beside its budget; the same table goes to docs/bench.md. Progress goes to
+// stderr, the table to stdout. Exits 0 once the table is written, budgets met or not; 1 when
+// something could not be measured.
+//
+// BENCH_PORT (default 4611): the app is served there, the floors on the next two ports, and
+// Lighthouse's Chromium listens on the one after. BENCH_ROUNDS (default 5) Lighthouse rounds,
+// BENCH_TAPS (default 20) tap rounds.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
-import { launchBrowser, measureHeap, measureTapToDetails, scanPages } from './browserBench.mjs';
-import { runLighthouse, summarise } from './lighthouseRun.mjs';
-import { buildReport, formatReport } from './report.mjs';
+import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
+import {
+  compareFirstScreens,
+  launchBrowser,
+  measureFirstTaps,
+  measureHeap,
+  measureTaps,
+  scanPages,
+} from './browserBench.mjs';
+import { runLighthouse } from './lighthouseRun.mjs';
+import { buildReport, formatReport, kPages, missedBudgets } from './report.mjs';
 import { buildApp, buildFloor, preview } from './serve.mjs';
 import { startupSize } from './startupSize.mjs';
+import { roundOrder } from './stats.mjs';
 
-const kServePort = 4611;
-const kDebuggingPort = 4612;
-const kOutDir = 'dist-bench';
-const kLighthouseRuns = 3;
+const numberFrom = (name, fallback) => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number`);
+  return value;
+};
+const kPort = numberFrom('BENCH_PORT', 4611);
+const kRounds = numberFrom('BENCH_ROUNDS', 5);
+const kTapRounds = numberFrom('BENCH_TAPS', 20);
+const kAppDir = 'dist-bench';
+const kFigures = fileURLToPath(new URL('../../docs/bench.md', import.meta.url));
 
 const started = Date.now();
-const progress = (message) =>
-  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${message}\n`);
+const elapsed = () => {
+  const s = Math.round((Date.now() - started) / 1000);
+  return `${Math.floor(s / 60)} min ${s % 60} s`;
+};
+const progress = (message) => process.stderr.write(`[bench ${elapsed()}] ${message}\n`);
 
 const require = createRequire(import.meta.url);
 const axeVersion = JSON.parse(
@@ -27,58 +51,99 @@ const axeVersion = JSON.parse(
 ).version;
 
 async function main() {
-  const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
-  let server = null;
+  const load = loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' / ');
+  const tmp = mkdtempSync(join(tmpdir(), 'bench-floors-'));
+  const dirs = { app: kAppDir, blank: join(tmp, 'blank'), static: join(tmp, 'static') };
+  const servers = [];
   let browser = null;
   try {
-    progress('building the app and the blank React page');
-    await Promise.all([buildApp(kOutDir), buildFloor(floorDir)]);
-    const size = startupSize(kOutDir);
-    const floor = startupSize(floorDir);
-
-    server = await preview(kOutDir, kServePort);
-    progress(`serving ${kOutDir} at ${server.base}`);
-
-    const lhrs = await runLighthouse(server.base, kDebuggingPort, {
-      runs: kLighthouseRuns,
-      onRun: (n, lhr) =>
-        progress(
-          `Lighthouse run ${n}/${kLighthouseRuns}: performance ` +
-            `${Math.round(lhr.categories.performance.score * 100)}`,
-        ),
-    });
-    const lighthouse = summarise(computeMedianRun(lhrs));
+    progress('building the app, the blank React page and the static first screen');
+    await Promise.all([
+      buildApp(dirs.app),
+      buildFloor('blankFloor', dirs.blank),
+      buildFloor('staticFloor', dirs.static),
+    ]);
+    const size = Object.fromEntries(kPages.map((p) => [p, startupSize(dirs[p])]));
+    const base = {};
+    for (const [i, p] of kPages.entries()) {
+      const server = await preview(dirs[p], kPort + i);
+      servers.push(server);
+      base[p] = server.base;
+    }
+    const debuggingPort = kPort + kPages.length;
+    progress(`serving ${kPages.map((p) => `${p} at ${base[p]}`).join(', ')}`);
 
     browser = await launchBrowser();
-    progress('tap to details frame, 20 taps at 4× CPU');
-    const tap = await measureTapToDetails(browser, server.base);
-    progress('heap over 200 details pages, and the axe scans');
-    const [heap, axe] = await Promise.all([
-      measureHeap(browser, server.base),
-      scanPages(browser, server.base),
-    ]);
+    const floorMatch = await compareFirstScreens(browser, base.app, base.static);
+    progress(`static floor: ${floorMatch.differing} pixels differ from the app's start screen`);
+
+    const lighthouse = { simulate: {}, devtools: {} };
+    const firstTaps = { nextPaint: [], visible: [] };
+    for (let round = 0; round < kRounds; round++) {
+      for (const page of roundOrder(kPages, round)) {
+        for (const mode of roundOrder(['simulate', 'devtools'], round)) {
+          const run = await runLighthouse(base[page], debuggingPort, mode);
+          (lighthouse[mode][page] ??= []).push(run);
+          progress(
+            `round ${round + 1}/${kRounds}, ${page}, ${mode}: performance ${run.performance}, ` +
+              `LCP ${Math.round(run.lcp)} ms`,
+          );
+        }
+      }
+      // One fresh start of the app per round, for the first tap after start.
+      const first = await measureFirstTaps(browser, base.app, { starts: 1 });
+      firstTaps.nextPaint.push(...first.nextPaint);
+      firstTaps.visible.push(...first.visible);
+      progress(`round ${round + 1}/${kRounds}: first tap ${Math.round(first.nextPaint[0])} ms`);
+    }
+
+    progress(`taps at 4× CPU, ${kTapRounds} rounds`);
+    const taps = await measureTaps(browser, base.app, { rounds: kTapRounds });
+    progress('heap over 1,000 details pages');
+    const heap = await measureHeap(browser, base.app);
+    progress('axe scans');
+    const axe = await scanPages(browser, base.app);
 
     const report = buildReport({
       size,
-      floor,
       lighthouse,
-      tap,
+      taps,
+      firstTaps,
       heap,
       axe: axe.findings,
+      floorMatch,
       meta: {
-        lighthouseVersion: lighthouse.version,
-        lighthouseRuns: lhrs.length,
-        startUrl: server.base,
+        lighthouseVersion: lighthouse.simulate.app[0].version,
+        rounds: kRounds,
         axeVersion,
         scannedPages: axe.pages,
+        date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+        cores: cpus().length,
+        load,
+        duration: `the run took ${elapsed()}`,
       },
     });
-    process.stdout.write(`${formatReport(report)}\n`);
-    progress(report.allMet ? 'every budget met' : 'some budgets missed');
+    const table = await prettier.format(formatReport(report), {
+      ...(await prettier.resolveConfig(kFigures)),
+      parser: 'markdown',
+    });
+    const summary = report.allMet
+      ? 'Every budget met.'
+      : `Budgets missed: ${missedBudgets(report).join('; ')}.`;
+    const page = await prettier.format(
+      `# Benchmark figures\n\nWritten by \`npm run bench\` (scripts/bench/run.mjs) in one run; ` +
+        `not edited by hand. ${summary}\n\n${table}`,
+      { ...(await prettier.resolveConfig(kFigures)), parser: 'markdown' },
+    );
+    writeFileSync(kFigures, page);
+    process.stdout.write(table);
+    progress(`${summary} Written to docs/bench.md.`);
   } finally {
     await browser?.close();
-    server?.close();
-    rmSync(floorDir, { recursive: true, force: true });
+    for (const server of servers) server.close();
+    rmSync(tmp, { recursive: true, force: true });
   }
 }
 

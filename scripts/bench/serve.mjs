@@ -1,10 +1,9 @@
-// Builds the app and the blank floor page, and serves a build with vite preview.
+// Builds the app and its floors, and serves a build with vite preview.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const floorDir = fileURLToPath(new URL('./floor', import.meta.url));
 
 function vite(args, options = {}) {
   return spawn('npx', ['vite', ...args, '--bypass-lock'], {
@@ -28,13 +27,14 @@ export function buildApp(outDir) {
   return run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 }
 
-/** The floor: a blank React page built with the same plugin, into `outDir` (absolute). */
-export function buildFloor(outDir) {
+/** A floor page (`blankFloor`, `staticFloor`) built with the same tools, into `outDir`. */
+export function buildFloor(name, outDir) {
+  const dir = fileURLToPath(new URL(`./${name}`, import.meta.url));
   return run([
     'build',
-    floorDir,
+    dir,
     '--config',
-    `${floorDir}/vite.config.mjs`,
+    `${dir}/vite.config.mjs`,
     '--outDir',
     outDir,
     '--emptyOutDir',

@@ -1,5 +1,6 @@
 import { act, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { ItemDataList } from './catalogue';
@@ -14,6 +15,33 @@ import {
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
+
+/** What was drawn, in order: the hearts by their titles, the FAN slots by their forms. */
+const drawnHearts = vi.hoisted(() => [] as string[]);
+const drawnSlots = vi.hoisted(() => [] as string[]);
+vi.mock('./GAds/adSlots', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./GAds/adSlots')>();
+  const Counted = ({ form, children }: { form: string; children?: ReactNode }) => {
+    drawnSlots.push(form);
+    return children;
+  };
+  return {
+    ...real,
+    fanNativeSlot: (...args: Parameters<typeof real.fanNativeSlot>) =>
+      createElement(Counted, { form: 'fan-native' }, real.fanNativeSlot(...args)),
+    fanBannerSlot: (...args: Parameters<typeof real.fanBannerSlot>) =>
+      createElement(Counted, { form: 'fan-banner' }, real.fanBannerSlot(...args)),
+  };
+});
+vi.mock('./common/FavouriteMark', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./common/FavouriteMark')>();
+  return {
+    FavouriteMark: (props: Parameters<typeof real.FavouriteMark>[0]) => {
+      drawnHearts.push(props.title);
+      return createElement(real.FavouriteMark, props);
+    },
+  };
+});
 
 async function openCatalogue(): Promise<NavigatorState> {
   const navigator = renderNavigator();
@@ -65,6 +93,17 @@ describe('AdditionsScreen', () => {
     expect(ItemDataList.every((item) => !item.isFav)).toBe(true);
     expect(heart(3)).toHaveAttribute('aria-pressed', 'false');
     expect(routeNames()).toEqual(['HomeScreen']);
+  });
+
+  it('redraws only the card whose heart was tapped, not the others or the ad slots', async () => {
+    await openCatalogue();
+    drawnHearts.length = 0;
+    drawnSlots.length = 0;
+    await click(heart(2));
+    await click(heart(2));
+    expect(new Set(drawnHearts)).toEqual(new Set([titles[2]]));
+    expect(drawnSlots).toEqual([]);
+    expect(heart(2)).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('shows a mark changed on the details page once that page is popped', async () => {

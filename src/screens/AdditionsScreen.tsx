@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { LazyList } from '../toolkit/LazyList';
 import { State, statefulView } from '../toolkit/state';
-import { ItemDataList, toggleFavourite } from './catalogue';
-import { MapCard } from './common/MapCard';
+import { ItemDataList } from './catalogue';
+import { MapCard, mapCardHandlers } from './common/MapCard';
 import {
   admobBannerSlot,
   admobNativeSlot,
@@ -20,6 +21,14 @@ class _AdditionsScreenState extends State {
 
   private readonly _nativeListener = nativeSlotListener(this);
   private readonly _bannerListener = bannerSlotListener(this);
+  private readonly _cardHandlers = mapCardHandlers(this);
+  /** The ad slots as last built, per form: a heart's rebuild leaves them untouched. */
+  private readonly _slots = new Map<string, ReactNode>();
+
+  private _slot(form: string, build: () => ReactNode): ReactNode {
+    if (!this._slots.has(form)) this._slots.set(form, build());
+    return this._slots.get(form);
+  }
 
   _nativeFBAd() {
     return fanNativeSlot(this._nativeListener);
@@ -39,16 +48,7 @@ class _AdditionsScreenState extends State {
 
   _singleItem(index: number) {
     const item = ItemDataList[index];
-    return (
-      <MapCard
-        item={item}
-        onOpen={() => {
-          const opened = this.context.navigator?.push('DetailsScreen', { Index: index });
-          void opened?.then(() => this.setState());
-        }}
-        onToggleFavourite={() => this.setState(() => toggleFavourite(index))}
-      />
-    );
+    return <MapCard item={item} isFav={item.isFav} index={index} {...this._cardHandlers} />;
   }
 
   _itemList() {
@@ -63,8 +63,8 @@ class _AdditionsScreenState extends State {
         itemBuilder={(row) =>
           row === 0
             ? this._isFBNative
-              ? this._nativeFBAd()
-              : this._nativeGAd()
+              ? this._slot('fan-native', () => this._nativeFBAd())
+              : this._slot('admob-native', () => this._nativeGAd())
             : this._singleItem(row - 1)
         }
       />
@@ -75,7 +75,9 @@ class _AdditionsScreenState extends State {
     return (
       <div className="home-tab__page">
         {this._itemList()}
-        {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
+        {this._isFBBanner
+          ? this._slot('fan-banner', () => this._bottomAds())
+          : this._slot('admob-banner', () => this._bannerGAd())}
       </div>
     );
   }

@@ -2,8 +2,8 @@ import { fan } from '../platform/fan';
 import { LazyList } from '../toolkit/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { kFBTestDeviceId } from '../utility/adIds';
-import { favouriteIndexes, ItemDataList, toggleFavourite } from './catalogue';
-import { MapCard } from './common/MapCard';
+import { favouriteIndexes, ItemDataList } from './catalogue';
+import { MapCard, mapCardHandlers } from './common/MapCard';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 
 const kCardRowHeight = 310;
@@ -12,6 +12,7 @@ class _FavouriteScreenState extends State {
   _isFBBanner = true;
 
   private readonly _bannerListener = bannerSlotListener(this);
+  private readonly _cardHandlers = mapCardHandlers(this);
 
   initState() {
     void fan.init(kFBTestDeviceId);
@@ -26,16 +27,8 @@ class _FavouriteScreenState extends State {
   }
 
   _singleItem(index: number) {
-    return (
-      <MapCard
-        item={ItemDataList[index]}
-        onOpen={() => {
-          const opened = this.context.navigator?.push('DetailsScreen', { Index: index });
-          void opened?.then(() => this.setState());
-        }}
-        onToggleFavourite={() => this.setState(() => toggleFavourite(index))}
-      />
-    );
+    const item = ItemDataList[index];
+    return <MapCard item={item} isFav={item.isFav} index={index} {...this._cardHandlers} />;
   }
 
   _itemList() {

@@ -1,31 +1,69 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import type { ItemData } from '../catalogue';
+import { memo } from 'react';
+import type { State } from '../../toolkit/state';
+import { toggleFavourite, type ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';
 import './MapCard.css';
 import { fromAppBase } from '../../utility/appBase';
 
 export interface MapCardProps {
   item: ItemData;
-  onOpen: () => void;
-  onToggleFavourite: () => void;
+  /** The mark to show. Given apart from `item`, whose `isFav` changes in place. */
+  isFav: boolean;
+  /** The item's catalogue index, handed to both handlers. */
+  index: number;
+  onOpen: (index: number) => void;
+  onToggleFavourite: (index: number) => void;
 }
 
-/** A map in a list: its picture, and a row with its title and heart. */
-export function MapCard({ item, onOpen, onToggleFavourite }: MapCardProps) {
+/**
+ * A map in a list: its picture, and a row with its title and heart. Memoised: with stable
+ * handlers, a list's rebuild redraws only the cards whose mark changed.
+ */
+export const MapCard = memo(function MapCard({
+  item,
+  isFav,
+  index,
+  onOpen,
+  onToggleFavourite,
+}: MapCardProps) {
   return (
     <div className="map-card-space">
       <Card className="map-card" component="article">
-        <ButtonBase className="map-card__open" onClick={onOpen} aria-label={item.title}>
+        <ButtonBase
+          className="map-card__open"
+          onClick={() => onOpen(index)}
+          aria-label={item.title}
+        >
           <span className="map-card__picture-box">
             <img className="map-card__picture" src={fromAppBase(item.img)} alt="" />
           </span>
           <span className="map-card__title">{item.title}</span>
         </ButtonBase>
         <span className="map-card__heart">
-          <FavouriteMark isFav={item.isFav} title={item.title} onToggle={onToggleFavourite} />
+          <FavouriteMark
+            isFav={isFav}
+            title={item.title}
+            onToggle={() => onToggleFavourite(index)}
+          />
         </span>
       </Card>
     </div>
   );
+});
+
+/**
+ * The handlers of a list's cards, made once per screen state: a card opens its details page
+ * (the list is rebuilt when that page is popped) and its heart flips the mark through the
+ * screen's `setState`.
+ */
+export function mapCardHandlers(state: State): Pick<MapCardProps, 'onOpen' | 'onToggleFavourite'> {
+  return {
+    onOpen: (index) => {
+      const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
+      void opened?.then(() => state.setState());
+    },
+    onToggleFavourite: (index) => state.setState(() => toggleFavourite(index)),
+  };
 }

@@ -1,4 +1,4 @@
-// The floor for the start-up size budget: a blank React page built like the app.
+// A floor: a blank React page built like the app.
 import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('root')).render(<p>Hello</p>);

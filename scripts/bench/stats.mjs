@@ -1,0 +1,41 @@
+// The pure arithmetic of the bench: medians, ranges, ratios, retention per cycle.
+
+export function median(values) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median, lowest and highest of a series, and how many values it holds. */
+export function spread(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  return {
+    median: median(finite),
+    min: Math.min(...finite),
+    max: Math.max(...finite),
+    n: finite.length,
+  };
+}
+
+/** `value` ÷ `floor`, or NaN when the floor is zero or missing. */
+export function ratio(value, floor) {
+  return Number.isFinite(value) && Number.isFinite(floor) && floor !== 0 ? value / floor : NaN;
+}
+
+/**
+ * Bytes kept per cycle between two heap readings taken after `fromCycle` and `toCycle`
+ * cycles; the early cycles, which fill caches and compile code, stay out of it.
+ */
+export function retentionPerCycle({ fromCycle, fromBytes, toCycle, toBytes }) {
+  if (!(toCycle > fromCycle)) return NaN;
+  return (toBytes - fromBytes) / (toCycle - fromCycle);
+}
+
+/** `items` turned by `round` places, so that no item always runs first. */
+export function roundOrder(items, round) {
+  const n = items.length;
+  const shift = ((round % n) + n) % n;
+  return [...items.slice(shift), ...items.slice(0, shift)];
+}
