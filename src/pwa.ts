@@ -36,6 +36,9 @@ export async function registerServiceWorker(
 /** Registers the worker in production builds, once the page has loaded. */
 export function installServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // A browser that blocks site storage refuses any worker, and Firefox reports the refused
+  // registration as a page error: do not ask.
+  if (!navigator.cookieEnabled) return;
   const start = () => void registerServiceWorker(navigator.serviceWorker, () => location.reload());
   // After the load, so precaching does not compete with the first screen.
   if (document.readyState === 'complete') start();

@@ -1,0 +1,114 @@
+import { expect } from 'vitest';
+import type { Session } from './driver';
+import {
+  attributeOf,
+  countOf,
+  findElement,
+  rectOf,
+  scrollTo,
+  stylesOf,
+  type Query,
+  type Rect,
+} from './inPage';
+
+/** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
+export const kWait = { timeout: 15_000, interval: 50 };
+
+export const kTitleButton: Query = {
+  role: 'button',
+  name: 'CloudisleRido for Tessel',
+};
+
+/** A session with the steps and measures the walks share, written once for every engine. */
+export class Walker {
+  constructor(
+    readonly session: Session,
+    readonly appUrl: string,
+  ) {}
+
+  get engine() {
+    return this.session.engine;
+  }
+
+  /** Opens the start screen with a test ad network scenario in the query. */
+  async start(query = '', base = this.appUrl) {
+    await this.session.goto(new URL(query, base).href);
+    await this.shows(kTitleButton);
+  }
+
+  async enterShell() {
+    await this.click(kTitleButton);
+    await this.shows({ role: 'heading', name: 'MODs' });
+  }
+
+  /** Opens a map's details page from its catalogue row (`row` 1 to 4). */
+  async openDetails(title: string) {
+    await this.click({ role: 'button', name: title, within: kShell });
+    await this.shows({ role: 'heading', name: title, covered: true, within: kDetails });
+  }
+
+  find(query: Query) {
+    return this.session.evaluate(findElement, query);
+  }
+
+  /** Waits until exactly one element answers `query` and is shown; gives its selector. */
+  async shows(query: Query): Promise<string> {
+    let selector: string | null = null;
+    await expect
+      .poll(async () => {
+        selector = (await this.find(query)).selector;
+        return selector !== null;
+      }, kWait)
+      .toBe(true);
+    return selector!;
+  }
+
+  /** Waits until nothing shown answers `query`. */
+  async gone(query: Query) {
+    await expect.poll(async () => (await this.find({ ...query, nth: 0 })).count, kWait).toBe(0);
+  }
+
+  /** Scrolls what `target` finds into view, as a person would before a tap, and taps it. */
+  async click(target: Query | string) {
+    const selector = typeof target === 'string' ? target : await this.shows(target);
+    await this.session.evaluate(
+      (sel) => document.querySelector(sel)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+      selector,
+    );
+    await this.session.click(selector);
+  }
+
+  count(selector: string) {
+    return this.session.evaluate(countOf, selector);
+  }
+
+  async rect(selector: string): Promise<Rect> {
+    const found = await this.session.evaluate(rectOf, selector);
+    if (!found) throw new Error(`${selector} is not on the page`);
+    return found;
+  }
+
+  async styles(selector: string, ...properties: string[]): Promise<string[]> {
+    const found = await this.session.evaluate(stylesOf, { selector, properties });
+    if (!found) throw new Error(`${selector} is not on the page`);
+    return found;
+  }
+
+  attribute(selector: string, name: string) {
+    return this.session.evaluate(attributeOf, { selector, name });
+  }
+
+  scroll(selector: string, top: number | 'end') {
+    return this.session.evaluate(scrollTo, { selector, top });
+  }
+
+  /** Waits until `check` in the page yields `expected`. */
+  async until<A, R>(check: (arg: A) => R, arg: A, expected: Awaited<R>) {
+    await expect.poll(() => this.session.evaluate(check, arg), kWait).toEqual(expected);
+  }
+}
+
+export const kShell = '[data-route="HomeScreen"]';
+export const kDetails = '[data-route="DetailsScreen"]';
+export const kList = `${kShell} .lazy-list`;
+export const row = (r: number) => `${kList} [role="listitem"][data-index="${r}"]`;
