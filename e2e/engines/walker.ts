@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { Session } from './driver';
 import {
   attributeOf,
@@ -18,6 +17,26 @@ export const kTitleButton: Query = {
   role: 'button',
   name: 'CloudisleRido for Tessel',
 };
+
+/**
+ * Calls `read` until `accept` takes what it gives, within kWait; else fails saying `what`.
+ * (Not vitest's expect.poll: the screenshots walk outside the test runner.)
+ */
+export async function waitFor<T>(
+  what: string,
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+) {
+  const until = Date.now() + kWait.timeout;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > until)
+      throw new Error(`Waited in vain for ${what}; last saw ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, kWait.interval));
+    value = await read();
+  }
+  return value;
+}
 
 /** A session with the steps and measures the walks share, written once for every engine. */
 export class Walker {
@@ -53,19 +72,21 @@ export class Walker {
 
   /** Waits until exactly one element answers `query` and is shown; gives its selector. */
   async shows(query: Query): Promise<string> {
-    let selector: string | null = null;
-    await expect
-      .poll(async () => {
-        selector = (await this.find(query)).selector;
-        return selector !== null;
-      }, kWait)
-      .toBe(true);
-    return selector!;
+    const found = await waitFor(
+      `one ${JSON.stringify(query)} on screen`,
+      () => this.find(query),
+      ({ selector }) => selector !== null,
+    );
+    return found.selector!;
   }
 
   /** Waits until nothing shown answers `query`. */
   async gone(query: Query) {
-    await expect.poll(async () => (await this.find({ ...query, nth: 0 })).count, kWait).toBe(0);
+    await waitFor(
+      `no ${JSON.stringify(query)} on screen`,
+      () => this.find({ ...query, nth: 0 }),
+      ({ count }) => count === 0,
+    );
   }
 
   /** Scrolls what `target` finds into view, as a person would before a tap, and taps it. */
@@ -76,6 +97,14 @@ export class Walker {
       selector,
     );
     await this.session.click(selector);
+  }
+
+  /** The text of the first element `selector` matches (null when there is none). */
+  text(selector: string) {
+    return this.session.evaluate(
+      (sel) => document.querySelector(sel)?.textContent ?? null,
+      selector,
+    );
   }
 
   count(selector: string) {
@@ -100,11 +129,6 @@ export class Walker {
 
   scroll(selector: string, top: number | 'end') {
     return this.session.evaluate(scrollTo, { selector, top });
-  }
-
-  /** Waits until `check` in the page yields `expected`. */
-  async until<A, R>(check: (arg: A) => R, arg: A, expected: Awaited<R>) {
-    await expect.poll(() => this.session.evaluate(check, arg), kWait).toEqual(expected);
   }
 }
 

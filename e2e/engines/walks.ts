@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { kPrivacyPolicyUrl, kRateUrl } from '../../src/utility/links';
+import { kCardPictures, kMapTitles, kPromotedTitles } from '../figures';
 import type { Engine, ServiceWorkers, Session } from './driver';
 import { cuttableCopy, outsideTrap } from './servers';
 import { kDetails, kList, kShell, kTitleButton, kWait, row, Walker } from './walker';
@@ -11,25 +12,6 @@ import {
   type EngineChoice,
 } from './engines';
 
-// The same figures as the Chromium tests in e2e/*.test.ts.
-const kPromotedTitles = [
-  'Sky City Builder for Tessel',
-  'Farm Village Mods for Tessel',
-  'Castle Builder Maps for Tessel',
-  'Pirate Ship Adventures for Tessel',
-  'Desert Temple Maps and Mods',
-  'Snow Kingdom Survival for Tessel',
-  'Jungle Parkour Maps for Tessel',
-  'CloudisleRido Maps for Tessel',
-  'Ocean Island Survival for Tessel',
-];
-const kCardPictures = [8, 9, 1, 2, 3, 4, 7, 5, 6].map((n) => `assets/images/${n}_.png`);
-const kMapTitles = [
-  'Cloudisle: 4 Pillar Survival',
-  'CloudIsle: 5 islands',
-  'Cloudisle PvP: Unity Minigame',
-  'Cloudisle [Adventure]',
-];
 const kCloseAd = { role: 'button', name: 'Close ad' } as const;
 const kInterstitial = '[role=dialog]:has([data-close-ad])';
 const kTop = '.nav-page:not([data-covered]):not([inert])';
@@ -170,9 +152,7 @@ export function walkIn(choice: EngineChoice) {
 
       await w.click(download);
       const prompt = await w.shows({ role: 'dialog', name: 'Rate App' });
-      expect(
-        await w.session.evaluate((sel) => document.querySelector(sel)?.textContent, prompt),
-      ).toContain('The Map has been installed. Do you want to rate us?');
+      expect(await w.text(prompt)).toContain('The Map has been installed. Do you want to rate us?');
       await w.shows({ role: 'button', name: 'LATER', within: prompt });
       await w.shows({ role: 'button', name: 'GET IT NOW', within: prompt });
 
@@ -351,29 +331,18 @@ export function walkIn(choice: EngineChoice) {
 
     it('with ?fan=error&admob=error the AdMob boxes say "Error loading BannerAd" and keep their size', async () => {
       const w = await walker();
+      const saysError = async (slot: string, box: number[], block: number[]) => {
+        const inside = `${slot} [data-admob-box]`;
+        await expect.poll(() => w.text(inside), kWait).toBe('Error loading BannerAd');
+        const b = await w.rect(inside);
+        expect([b.width, b.height]).toEqual(box);
+        const s = await w.rect(slot);
+        expect([s.width, s.height]).toEqual(block);
+      };
       await w.start('?admob=error&fan=error&adDelay=100');
-      const box = '[data-slot="admob-native"] [data-admob-box]';
-      await expect
-        .poll(
-          () => w.session.evaluate((sel) => document.querySelector(sel)?.textContent, box),
-          kWait,
-        )
-        .toBe('Error loading BannerAd');
-      const b = await w.rect(box);
-      expect([b.width, b.height]).toEqual([300, 250]);
-      const slot = await w.rect('[data-slot="admob-native"]');
-      expect([slot.width, slot.height]).toEqual([316, 266]);
-
+      await saysError('[data-slot="admob-native"]', [300, 250], [316, 266]);
       await w.enterShell();
-      const banner = `${kShell} [data-slot="admob-banner"] [data-admob-box]`;
-      await expect
-        .poll(
-          () => w.session.evaluate((sel) => document.querySelector(sel)?.textContent, banner),
-          kWait,
-        )
-        .toBe('Error loading BannerAd');
-      const bb = await w.rect(banner);
-      expect([bb.width, bb.height]).toEqual([320, 50]);
+      await saysError(`${kShell} [data-slot="admob-banner"]`, [320, 50], [336, 66]);
     });
   });
 
