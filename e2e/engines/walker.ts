@@ -45,10 +45,6 @@ export class Walker {
     readonly appUrl: string,
   ) {}
 
-  get engine() {
-    return this.session.engine;
-  }
-
   /** Opens the start screen with a test ad network scenario in the query. */
   async start(query = '', base = this.appUrl) {
     await this.session.goto(new URL(query, base).href);
@@ -60,7 +56,7 @@ export class Walker {
     await this.shows({ role: 'heading', name: 'MODs' });
   }
 
-  /** Opens a map's details page from its catalogue row (`row` 1 to 4). */
+  /** Opens a map's details page from its card in the catalogue (an interstitial may cover it). */
   async openDetails(title: string) {
     await this.click({ role: 'button', name: title, within: kShell });
     await this.shows({ role: 'heading', name: title, covered: true, within: kDetails });

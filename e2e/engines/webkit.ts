@@ -40,7 +40,11 @@ export function webkitEngine({ outsideProxy }: EngineSetup, driverPort: number):
     );
     const child = spawn(
       'xvfb-run',
-      ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${driverPort}`],
+      [
+        // A display number of its own to start from: parallel runs do not race for one.
+        ...['-a', '-n', String(driverPort), '-s', '-screen 0 1280x1024x24'],
+        ...['WebKitWebDriver', `--port=${driverPort}`],
+      ],
       { detached: true, stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: home } },
     );
     await untilListening(`http://127.0.0.1:${driverPort}/status`, child);
