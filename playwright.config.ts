@@ -9,6 +9,8 @@ const outDir = `dist-e2e-${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The cross-engine walks have their own runner (scripts/run-engines.mjs).
+  testIgnore: 'engines/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -1,12 +1,15 @@
-// Takes the screenshots in docs/screenshots from a production build served on localhost.
+// Takes the screenshots in docs/screenshots from a production build served on localhost:
+// every page in Chromium, and the start screen, catalogue and a details page in WebKit and
+// Firefox (docs/screenshots/webkit/, docs/screenshots/firefox/) through the engines' drivers.
 // Usage: npm run screenshots  (builds, serves on a spare port, shoots, stops)
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { enterShell, kAppPages } from './appPages.mjs';
 
-const port = 4391;
+const port = Number(process.env.SCREENSHOTS_PORT ?? 4391);
 const base = `http://127.0.0.1:${port}/`;
 const out = process.argv[2] ?? 'docs/screenshots';
 mkdirSync(out, { recursive: true });
@@ -64,6 +67,10 @@ try {
     console.log(`${out}/${name}.png`);
   }
   await browser.close();
+
+  // The drivers are TypeScript: Vite loads them.
+  const { module } = await runnerImport('./e2e/engines/screenshots.ts', { configFile: false });
+  await module.shootEngines(base, out, port);
 } finally {
   process.kill(-server.pid);
 }

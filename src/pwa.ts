@@ -37,6 +37,9 @@ export function watchForUpdates(
 /** Registers the worker in production builds, once the page has loaded. */
 export function installServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // A browser that blocks site storage refuses any worker, and Firefox reports the refused
+  // registration as a page error: do not ask.
+  if (!navigator.cookieEnabled) return;
   registerSW({
     // The open page is left as it is: reloading it would throw away where the user is.
     onNeedReload: () => {},

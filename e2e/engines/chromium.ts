@@ -1,0 +1,100 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { findChromium } from '../../scripts/chromium.mjs';
+import {
+  callExpression,
+  kViewport,
+  type Engine,
+  type EngineSetup,
+  type Session,
+  type SessionOptions,
+} from './driver';
+
+/** Chromium over the DevTools protocol, with playwright-core. */
+export function chromiumEngine({ outsideProxy }: EngineSetup): Engine {
+  const proxy = {
+    server: `http://${outsideProxy.host}:${outsideProxy.port}`,
+    bypass: '127.0.0.1,localhost',
+  };
+  let browser: Promise<Browser> | undefined;
+  const executablePath = () => findChromium() as string;
+
+  return {
+    name: 'chromium',
+    missing() {
+      try {
+        executablePath();
+        return undefined;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    },
+    async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
+      const options = {
+        viewport: kViewport,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        reducedMotion: 'reduce' as const,
+        serviceWorkers: 'allow' as const,
+        // The outside trap answers encrypted addresses with its own throwaway certificate.
+        ignoreHTTPSErrors: true,
+      };
+      if (serviceWorkers === 'refused') {
+        // Chromium turns service workers down for a profile that blocks site data.
+        const profile = await mkdtemp(join(tmpdir(), 'engines-chromium-'));
+        await mkdir(join(profile, 'Default'));
+        await writeFile(
+          join(profile, 'Default', 'Preferences'),
+          JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+        );
+        const context = await chromium.launchPersistentContext(profile, {
+          ...options,
+          executablePath: executablePath(),
+          proxy,
+        });
+        return chromiumSession(context, await context.newPage(), async () => {
+          await context.close();
+          await rm(profile, { recursive: true, force: true });
+        });
+      }
+      browser ??= chromium.launch({ executablePath: executablePath(), proxy });
+      const context = await (await browser).newContext(options);
+      if (serviceWorkers === 'missing') {
+        // No switch takes the API away: remove it before the app's first script runs.
+        await context.addInitScript(() => {
+          delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+        });
+      }
+      return chromiumSession(context, await context.newPage(), () => context.close());
+    },
+    async shutdown() {
+      if (browser) await (await browser).close();
+      browser = undefined;
+    },
+  };
+}
+
+function chromiumSession(context: BrowserContext, page: Page, close: () => Promise<void>): Session {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    engine: 'chromium',
+    goto: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    back: async () => void (await page.goBack()),
+    evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)),
+    click: (selector) => page.locator(selector).first().click(),
+    press: (key) => page.keyboard.press(key),
+    screenshot: () => page.screenshot(),
+    otherWindows: async () =>
+      context
+        .pages()
+        .filter((p) => p !== page)
+        .map((p) => p.url()),
+    pageErrors: async () => [...errors],
+    close,
+  };
+}

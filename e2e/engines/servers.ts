@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request as forward, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createSecureContext, TLSSocket } from 'node:tls';
+
+export interface Listening {
+  close(): Promise<void>;
+}
+
+async function listen(server: Server, port: number) {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    dropConnections: () => sockets.forEach((socket) => socket.destroy()),
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A throwaway certificate for the trap; the browsers are told to accept any. */
+function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'engines-trap-'));
+  try {
+    const args = '-x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=outside -keyout key -out cert';
+    execFileSync('openssl', ['req', ...args.split(' ')], { cwd: dir, stdio: 'ignore' });
+    return { key: readFileSync(join(dir, 'key')), cert: readFileSync(join(dir, 'cert')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const kOutsidePage = '<!doctype html><title>Outside the app</title><p>Outside the app.</p>';
+
+/**
+ * The browsers' proxy for every address but this machine's. It writes down each address
+ * asked for and answers with a stand-in page, encrypted ones too (it holds their
+ * connections itself): nothing leaves the machine, and a window the app opens shows the
+ * address it was opened at.
+ */
+export async function outsideTrap(port: number): Promise<Listening & { asked: string[] }> {
+  const asked: string[] = [];
+  const secureContext = createSecureContext(throwawayCertificate());
+  const hostOf = new WeakMap<Socket, string>();
+  const answer = createServer((req, res) => {
+    const host = hostOf.get(req.socket);
+    asked.push(host ? `https://${host.replace(/:443$/, '')}${req.url}` : (req.url ?? ''));
+    res.writeHead(200, { 'content-type': 'text/html', connection: 'close' }).end(kOutsidePage);
+  });
+  answer.on('connect', (req, socket) => {
+    socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+    const inner = new TLSSocket(socket as Socket, { isServer: true, secureContext });
+    inner.on('error', () => inner.destroy());
+    hostOf.set(inner, req.url ?? '');
+    answer.emit('connection', inner);
+  });
+  const { close } = await listen(answer, port);
+  return { asked, close };
+}
+
+/**
+ * The app's server seen through a second address, whose network can be cut: after `cut()`
+ * every request there is written down and its connection dropped unanswered.
+ */
+export async function cuttableCopy(
+  appUrl: string,
+  port: number,
+): Promise<Listening & { url: string; cut(): void; askedAfterCut: string[] }> {
+  const upstream = new URL(appUrl);
+  const askedAfterCut: string[] = [];
+  let cut = false;
+  const server = createServer((req, res) => {
+    if (cut) {
+      askedAfterCut.push(req.url ?? '');
+      req.socket.destroy();
+      return;
+    }
+    const headers = { ...req.headers, host: upstream.host };
+    const onward = forward(
+      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    onward.on('error', () => res.writeHead(502).end());
+    req.pipe(onward);
+  });
+  const listening = await listen(server, port);
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    askedAfterCut,
+    cut() {
+      cut = true;
+      listening.dropConnections();
+    },
+    close: listening.close,
+  };
+}

@@ -1,0 +1,134 @@
+import type { Session } from './driver';
+import {
+  attributeOf,
+  countOf,
+  findElement,
+  rectOf,
+  scrollTo,
+  stylesOf,
+  type Query,
+  type Rect,
+} from './inPage';
+
+/** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
+export const kWait = { timeout: 15_000, interval: 50 };
+
+export const kTitleButton: Query = {
+  role: 'button',
+  name: 'CloudisleRido for Tessel',
+};
+
+/**
+ * Calls `read` until `accept` takes what it gives, within kWait; else fails saying `what`.
+ * (Not vitest's expect.poll: the screenshots walk outside the test runner.)
+ */
+export async function waitFor<T>(
+  what: string,
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+) {
+  const until = Date.now() + kWait.timeout;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > until)
+      throw new Error(`Waited in vain for ${what}; last saw ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, kWait.interval));
+    value = await read();
+  }
+  return value;
+}
+
+/** A session with the steps and measures the walks share, written once for every engine. */
+export class Walker {
+  constructor(
+    readonly session: Session,
+    readonly appUrl: string,
+  ) {}
+
+  /** Opens the start screen with a test ad network scenario in the query. */
+  async start(query = '', base = this.appUrl) {
+    await this.session.goto(new URL(query, base).href);
+    await this.shows(kTitleButton);
+  }
+
+  async enterShell() {
+    await this.click(kTitleButton);
+    await this.shows({ role: 'heading', name: 'MODs' });
+  }
+
+  /** Opens a map's details page from its card in the catalogue (an interstitial may cover it). */
+  async openDetails(title: string) {
+    await this.click({ role: 'button', name: title, within: kShell });
+    await this.shows({ role: 'heading', name: title, covered: true, within: kDetails });
+  }
+
+  find(query: Query) {
+    return this.session.evaluate(findElement, query);
+  }
+
+  /** Waits until exactly one element answers `query` and is shown; gives its selector. */
+  async shows(query: Query): Promise<string> {
+    const found = await waitFor(
+      `one ${JSON.stringify(query)} on screen`,
+      () => this.find(query),
+      ({ selector }) => selector !== null,
+    );
+    return found.selector!;
+  }
+
+  /** Waits until nothing shown answers `query`. */
+  async gone(query: Query) {
+    await waitFor(
+      `no ${JSON.stringify(query)} on screen`,
+      () => this.find({ ...query, nth: 0 }),
+      ({ count }) => count === 0,
+    );
+  }
+
+  /** Scrolls what `target` finds into view, as a person would before a tap, and taps it. */
+  async click(target: Query | string) {
+    const selector = typeof target === 'string' ? target : await this.shows(target);
+    await this.session.evaluate(
+      (sel) => document.querySelector(sel)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+      selector,
+    );
+    await this.session.click(selector);
+  }
+
+  /** The text of the first element `selector` matches (null when there is none). */
+  text(selector: string) {
+    return this.session.evaluate(
+      (sel) => document.querySelector(sel)?.textContent ?? null,
+      selector,
+    );
+  }
+
+  count(selector: string) {
+    return this.session.evaluate(countOf, selector);
+  }
+
+  async rect(selector: string): Promise<Rect> {
+    const found = await this.session.evaluate(rectOf, selector);
+    if (!found) throw new Error(`${selector} is not on the page`);
+    return found;
+  }
+
+  async styles(selector: string, ...properties: string[]): Promise<string[]> {
+    const found = await this.session.evaluate(stylesOf, { selector, properties });
+    if (!found) throw new Error(`${selector} is not on the page`);
+    return found;
+  }
+
+  attribute(selector: string, name: string) {
+    return this.session.evaluate(attributeOf, { selector, name });
+  }
+
+  scroll(selector: string, top: number | 'end') {
+    return this.session.evaluate(scrollTo, { selector, top });
+  }
+}
+
+export const kShell = '[data-route="HomeScreen"]';
+export const kDetails = '[data-route="DetailsScreen"]';
+export const kList = `${kShell} .lazy-list`;
+export const row = (r: number) => `${kList} [role="listitem"][data-index="${r}"]`;
