@@ -110,4 +110,23 @@ test.describe('the focus follows the user', () => {
       .click();
     await expect(download).toBeFocused();
   });
+
+  test('where a tap does not focus the button (as in WebKit), a closed dialog gives it to the page heading', async ({
+    page,
+  }) => {
+    await openApp(page, '?fanInterstitial=silent');
+    await enterShell(page);
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+    await expect.poll(() => focused(page)).toBe('h1:CloudIsle: 5 islands');
+    // A click from script moves no focus, as WebKit's tap does not.
+    await page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'Download')!.click();
+    });
+    const prompt = page.getByRole('dialog', { name: 'Rate App' });
+    await expect(prompt).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(prompt).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('h1:CloudIsle: 5 islands');
+  });
 });

@@ -54,10 +54,17 @@ export function Navigator({
 
   // After a pop, the entry now on top is shown again: the focus goes back to what opened the
   // popped one.
+  // When that cannot take it, the page now on top does.
+  const stackElement = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const target = stack.focusAfterPop;
     stack.focusAfterPop = null;
-    restoreFocus(target);
+    if (!target || restoreFocus(target)) return;
+    const shown = stackElement.current?.querySelectorAll<HTMLElement>(
+      ':scope > .nav-page:not(.nav-page--exit):not([data-covered])',
+    );
+    const top = shown?.[shown.length - 1];
+    if (top) return focusPage(top);
   }, [entries, stack]);
 
   const pages = entries.filter((e) => e.kind === 'page');
@@ -67,7 +74,7 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackElement}>
         {pages.map((entry) => (
           <PageLayer
             key={entry.id}

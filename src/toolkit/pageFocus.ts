@@ -31,9 +31,13 @@ export function focusPage(page: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/** Gives the focus back to what had it, when that is still on the page and can take it. */
-export function restoreFocus(target: Element | null): void {
-  if (!(target instanceof HTMLElement) || !target.isConnected) return;
-  if (target.closest('[inert]')) return;
+/**
+ * Gives the focus back to what had it, when that is still on the page and can take it; true
+ * when it did. A browser that does not focus a button on a click (WebKit) leaves the body.
+ */
+export function restoreFocus(target: Element | null): boolean {
+  if (!(target instanceof HTMLElement) || !target.isConnected) return false;
+  if (target === target.ownerDocument.body || target.closest('[inert]')) return false;
   target.focus({ preventScroll: true });
+  return target.ownerDocument.activeElement === target;
 }
