@@ -70,11 +70,12 @@ test.describe('the start screen made at build time', () => {
           }[])
             if (!entry.hadRecentInput) w.shifts += entry.value;
         }).observe({ type: 'layout-shift', buffered: true });
-        // Parsed, before the deferred scripts run: keep the HTML's own title button.
+        // Parsed, before the deferred scripts run: keep the HTML's own buttons.
+        const kOwnButtons = '.welcome-title-band button, .welcome-card';
         document.addEventListener('readystatechange', () => {
           if (document.readyState !== 'interactive') return;
           (window as unknown as { fromHtml: Element[] }).fromHtml = [
-            ...document.querySelectorAll('#root button'),
+            ...document.querySelectorAll(kOwnButtons),
           ];
         });
       });
@@ -97,7 +98,7 @@ test.describe('the start screen made at build time', () => {
       expect(
         await page.evaluate(() => {
           const fromHtml = (window as unknown as { fromHtml: Element[] }).fromHtml;
-          const now = [...document.querySelectorAll('#root button')];
+          const now = [...document.querySelectorAll('.welcome-title-band button, .welcome-card')];
           return fromHtml.length === 10 && fromHtml.every((el, i) => el === now[i]);
         }),
       ).toBe(true);
