@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -66,6 +66,43 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Writes the start screen into the built index.html, so that it paints, pictures and all,
+ * before any script has run; the app then takes that markup over. The screen is rendered by
+ * the app's own modules, loaded through a server-side Vite.
+ */
+function prerenderStartScreen(): Plugin {
+  return {
+    name: 'prerender-start-screen',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          logLevel: 'error',
+          appType: 'custom',
+          plugins: [react(), VitePWA({ injectRegister: false })],
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const entry = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+            renderStartScreen: () => { markup: string; rootRule: string };
+          };
+          const { markup, rootRule } = entry.renderStartScreen();
+          const root = '<div id="root"></div>';
+          if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
+          return html
+            .replace('</head>', `  <style>${rootRule}</style>\n  </head>`)
+            .replace(root, `<div id="root">${markup}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   plugins: [
@@ -113,6 +150,7 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
+    prerenderStartScreen(),
     contentSecurityPolicy(),
     securityHeadersFile(),
   ],

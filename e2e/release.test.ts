@@ -85,12 +85,14 @@ async function releaseTrial(browser: Browser, seed: number) {
       await page.waitForTimeout(1000 + Math.floor(rng() * 2000));
       // The old page may load itself again at the same moment; what counts is what it shows.
       await page.reload().catch(() => {});
-      const visible = await title(page)
-        .waitFor({ timeout: 8000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      // The start screen's HTML shows the title before any script runs: wait for the app too.
+      const visible = await Promise.all([
+        title(page).waitFor({ timeout: 8000 }),
+        page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
+      ]).then(
+        () => true,
+        () => false,
+      );
       shown.push(visible ? await runningBuild(page) : 'blank');
     }
     // Once the new build is stored, the next reload runs it.

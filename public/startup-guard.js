@@ -3,22 +3,23 @@
 // itself instead of staying blank: once, and again only after ten seconds; then it says so.
 (function () {
   var key = 'cloudisle-startup-reload';
-  var root = function () {
-    return document.getElementById('root');
+  // The app marks the document when it runs; #root holds the start screen's HTML before that.
+  var started = function () {
+    return document.documentElement.hasAttribute('data-app-started');
   };
   function giveUp() {
-    var box = root();
-    if (!box || box.childElementCount > 0) return;
+    var box = document.getElementById('root');
+    if (!box || started()) return;
     var note = document.createElement('p');
     note.setAttribute('role', 'alert');
     note.style.cssText = 'padding: 24px 16px; text-align: center; font-family: sans-serif';
     note.textContent = 'The app could not start. Check the connection and reload the page.';
-    box.appendChild(note);
+    // Without the app the start screen's HTML does nothing: the note takes its place.
+    box.replaceChildren(note);
   }
   function recover() {
-    var box = root();
     // Once the app runs, its own notices deal with a file that does not arrive.
-    if (box && box.childElementCount > 0) return;
+    if (started()) return;
     try {
       var last = Number(sessionStorage.getItem(key)) || 0;
       if (Date.now() - last < 10000) return giveUp();

@@ -1,7 +1,5 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { startTransition, StrictMode, type ComponentType } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/Navigator';
 import { MediaQueryProvider } from './toolkit/mediaQuery';
@@ -13,7 +11,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from './toolkit/navigatorState';
-import { appTheme } from './utility/theme';
+import { applyCssVariables } from './utility/cssVariables';
 import { isCatalogueIndex } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
@@ -25,12 +23,30 @@ import { returnToStartAddress } from './utility/appBase';
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
 
+/**
+ * A page in its own chunk, inside the app's theme. The start screen needs neither the UI
+ * library nor its theme, so both come with the first page that does.
+ */
+function themedPage<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazyPage(
+    () =>
+      Promise.all([load(), import('./screens/common/Themed')]).then(
+        ([module, { withTheme }]) =>
+          ({ [name]: withTheme(module[name]) }) as Record<K, ComponentType<P>>,
+      ),
+    name,
+  );
+}
+
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
-const homePage = lazyPage(() => import('./screens/HomeScreen'), 'HomeScreen');
-const favouritePage = lazyPage(() => import('./screens/FavouriteScreen'), 'FavouriteScreen');
-const detailsPage = lazyPage(() => import('./screens/DetailsScreen'), 'DetailsScreen');
-const guidePage = lazyPage(() => import('./screens/GuideScreen'), 'GuideScreen');
-const settingsPage = lazyPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
+const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen');
+const favouritePage = themedPage(() => import('./screens/FavouriteScreen'), 'FavouriteScreen');
+const detailsPage = themedPage(() => import('./screens/DetailsScreen'), 'DetailsScreen');
+const guidePage = themedPage(() => import('./screens/GuideScreen'), 'GuideScreen');
+const settingsPage = themedPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
 
 /** Fetches every page's code, so a first tap does not wait for the network. */
 export function preloadPages() {
@@ -76,18 +92,15 @@ class _VantrelState extends State {
 
   build() {
     return (
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <MediaQueryProvider>
-          <DragFocusDropper>
-            <Navigator
-              navigatorKey={this._navigatorKey}
-              home={<WelcomeScreen />}
-              onGenerateRoute={generateRoute}
-            />
-          </DragFocusDropper>
-        </MediaQueryProvider>
-      </ThemeProvider>
+      <MediaQueryProvider>
+        <DragFocusDropper>
+          <Navigator
+            navigatorKey={this._navigatorKey}
+            home={<WelcomeScreen />}
+            onGenerateRoute={generateRoute}
+          />
+        </DragFocusDropper>
+      </MediaQueryProvider>
     );
   }
 }
@@ -95,19 +108,30 @@ class _VantrelState extends State {
 /** The root view: the whole app. */
 export const Vantrel = statefulView('Vantrel', _VantrelState);
 
+/** Marks the document once the app runs: the start-up guard reads it. */
+export const kAppStartedFlag = 'appStarted';
+
 export function main(container = document.getElementById('root')!) {
-  document.documentElement.lang = kLocale;
+  const html = document.documentElement;
+  html.lang = kLocale;
+  html.dataset[kAppStartedFlag] = 'true';
   returnToStartAddress();
-  const root = createRoot(container);
-  // As a transition the first render yields to the browser every few milliseconds instead of
-  // holding the main thread in one long task.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <Vantrel />
-      </StrictMode>,
-    ),
+  const app = (
+    <StrictMode>
+      <Vantrel />
+    </StrictMode>
   );
+  if (container.hasChildNodes()) {
+    // The build wrote the start screen into the page: the app takes that markup over as it
+    // is, in slices that yield to the browser.
+    hydrateRoot(container, app);
+  } else {
+    applyCssVariables(html);
+    const root = createRoot(container);
+    // As a transition the first render yields to the browser every few milliseconds instead
+    // of holding the main thread in one long task.
+    startTransition(() => root.render(app));
+  }
   preloadAfterStart(container, preloadPages);
   installServiceWorker();
 }

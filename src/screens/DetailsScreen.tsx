@@ -18,11 +18,14 @@ import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/sty
 import { ItemDataList, toggleFavourite } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
 import { PrimaryButton } from './common/PrimaryButton';
+import { withTheme } from './common/Themed';
 import { adLog, describeAdValue } from './GAds/adLog';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
 import { kInterstitialRetryDelaysMs } from './GAds/interstitialSequence';
 import './DetailsScreen.css';
 import { fromAppBase } from '../utility/appBase';
+
+const ThemedAlertDialog = withTheme(AlertDialog);
 
 export class _DetailsScreenState extends State<{ selectedIndex: number }> {
   _isFBBanner = true;
@@ -128,10 +131,11 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
   }
 
   _showMyDialog(): Promise<unknown> {
+    // Dialogs are drawn above the pages, outside the page's theme.
     const navigator = this.context.navigator;
     if (!navigator) return Promise.resolve();
     return navigator.showDialog((close) => (
-      <AlertDialog
+      <ThemedAlertDialog
         title="Rate App"
         content={
           <p className="details-rate-text">The Map has been installed. Do you want to rate us?</p>

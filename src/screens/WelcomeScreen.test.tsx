@@ -81,18 +81,19 @@ describe('WelcomeScreen', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  // The background's size and the grid's padding are CSS (e2e/startScreen.test.ts measures
+  // them), so that the start screen's HTML made at build time has them too.
   it.each([
-    [375, 812, '20px'],
-    [750, 1334, '40px'],
-    [320, 568, `${(320 * 20) / 375}px`],
-  ])('on a %ix%i screen publishes the size and pads the grid by %s', (width, height, padding) => {
+    [375, 812],
+    [750, 1334],
+    [320, 568],
+  ])('on a %ix%i screen publishes the size and sets none inline', (width, height) => {
     resizeTo(1024, 768);
     openStart();
     resizeTo(width, height);
     expect([ScreenUtil.screenWidth, ScreenUtil.screenHeight]).toEqual([width, height]);
-    expect(background().style.width).toBe(`${width}px`);
-    expect(background().style.height).toBe(`${height}px`);
-    expect(document.querySelector<HTMLElement>('.welcome-grid')!.style.padding).toBe(padding);
+    expect(background().getAttribute('style')).toBeNull();
+    expect(document.querySelector('.welcome-grid')!.getAttribute('style')).toBeNull();
   });
 
   it('puts the AdMob native block first once FAN reports an error, above the title band', async () => {

@@ -1,13 +1,12 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { CornerRibbon } from '../toolkit/CornerRibbon';
+import { RippleButton } from '../toolkit/RippleButton';
 import { State, statefulView } from '../toolkit/state';
 import { palette } from '../utility/colors';
 import { openLink } from '../platform/openLink';
 import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
-import { kMuli, kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
-import { PrimaryButton } from './common/PrimaryButton';
+import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
 import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './GAds/adSlots';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
@@ -109,11 +108,10 @@ class _WelcomeScreenState extends State {
 
   _itemCard(app: Apps) {
     return (
-      <ButtonBase
+      <RippleButton
         key={app.url + app.img}
         className="welcome-card"
         style={kWelcomeCardShadow}
-        focusRipple
         aria-label={`${app.title} (Ads)`}
         onClick={() => void openLink(app.url)}
       >
@@ -129,14 +127,15 @@ class _WelcomeScreenState extends State {
           labelStyle={kRibbonLabelStyle}
           labelInset={1.0}
         />
-      </ButtonBase>
+      </RippleButton>
     );
   }
 
   _buildItemGridView(cards: ReactNode[]) {
-    const edge = ((this._screenSize?.width ?? 0) * 20) / 375;
+    // The padding is the screen's width × 20 / 375, written in CSS, so that the start screen's
+    // HTML made ahead of time has it before any script runs.
     return (
-      <nav className="welcome-grid" aria-label="More apps" style={{ padding: edge }}>
+      <nav className="welcome-grid" aria-label="More apps">
         {cards}
       </nav>
     );
@@ -150,19 +149,16 @@ class _WelcomeScreenState extends State {
 
     return (
       <main className="welcome-page">
-        <div
-          className="welcome-background"
-          style={{ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }}
-        >
+        {/* The screen's size, as CSS: the HTML made ahead of time cannot know it. */}
+        <div className="welcome-background">
           {this._isFBNative ? this._nativeFBAd() : this._nativeGAd()}
           <div className="welcome-title-band">
-            <PrimaryButton
-              block={false}
-              sx={{ height: 45, padding: '8px', fontFamily: kMuli }}
+            <RippleButton
+              className="welcome-title-button"
               onClick={() => void this.context.navigator?.pushReplacement('HomeScreen')}
             >
               CloudisleRido for Tessel
-            </PrimaryButton>
+            </RippleButton>
           </div>
           {this._buildItemGridView(this._appsList.map((app) => this._itemCard(app)))}
         </div>

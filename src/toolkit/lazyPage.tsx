@@ -1,6 +1,4 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import './lazyPage.css';
 
 /** The address of the module a failed dynamic import names, if its message names one. */
@@ -88,8 +86,11 @@ export function lazyPage<P extends object, K extends string>(
 function PageFrame() {
   return (
     <div className="page-frame">
-      <Box className="page-frame__bar" sx={{ bgcolor: 'primary.main' }} />
-      <LinearProgress className="page-frame__progress" aria-label="Loading page" />
+      <div className="page-frame__bar" />
+      {/* Plain elements: the UI library may not have arrived yet either. */}
+      <div className="page-frame__progress" role="progressbar" aria-label="Loading page">
+        <div className="page-frame__progress-bar" />
+      </div>
     </div>
   );
 }

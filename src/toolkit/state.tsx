@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useReducer,
   useState,
+  useSyncExternalStore,
   type FunctionComponent,
   type ReactNode,
 } from 'react';
@@ -96,11 +97,21 @@ type StateClass<W extends object> = new () => State<W>;
 
 const bump = (n: number) => n + 1;
 
+const noSubscription = () => () => {};
+/** True while React renders on the server or takes over server markup, false otherwise. */
+const useFromMarkup = () =>
+  useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+
 /**
  * Makes the view for a state class. React may render a view and throw the render away (a
  * sibling suspended, or the development checks rendered twice), so the state starts only once
  * its view is placed on the page: that first pass shows nothing, and the first build follows
- * at once, before the browser paints.
+ * at once, before the browser paints. Markup rendered ahead of time holds the built page,
+ * so there, and when the app takes that markup over, the state starts in the first pass.
  */
 export function statefulView<W extends object>(
   name: string,
@@ -111,6 +122,7 @@ export function statefulView<W extends object>(
     const [, rebuild] = useReducer(bump, 0);
     const navigator = useContext(NavigatorContext);
     const media = useContext(MediaQueryContext);
+    if (useFromMarkup()) state._start();
 
     useLayoutEffect(() => {
       state._attached += 1;

@@ -6,7 +6,7 @@ import { palette } from './colors';
  * Light theme on the blue-grey swatch; top bars in the primary colour with white text.
  *
  * How the look is written: page layout lives in each page's CSS file; colours come from
- * `utility/colors` (as the CSS variables below for those files, as ready strings for
+ * `utility/colors` (as the CSS variables of `utility/cssVariables` for those files, as ready strings for
  * components); `sx` only tunes an MUI component's own look; inline `style` carries only
  * values known at run time (ad sizes, screen metrics).
  */
@@ -16,16 +16,6 @@ export const appTheme = createTheme({
     primary: { ...blueGrey, main: palette.accent, contrastText: palette.white },
   },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        ':root': {
-          '--app-page-background': palette.white,
-          '--app-focus-ring': palette.focusRing,
-          '--app-ad-box': palette.white,
-          '--app-banner-strip': palette.bannerStripPink,
-        },
-      },
-    },
     MuiAppBar: { defaultProps: { color: 'primary' } },
     MuiButtonBase: { defaultProps: { disableTouchRipple: false } },
     // Short notices at the foot of the screen, read out politely, gone by themselves.

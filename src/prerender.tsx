@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { Vantrel } from './main';
+import { cssVariablesRule } from './utility/cssVariables';
+
+/**
+ * The start screen as the app draws it on first paint, for the built index.html: the markup
+ * that goes into #root, and the `:root` rule with the colours its CSS reads.
+ */
+export function renderStartScreen(): { markup: string; rootRule: string } {
+  const markup = renderToString(
+    <StrictMode>
+      <Vantrel />
+    </StrictMode>,
+  );
+  return { markup, rootRule: cssVariablesRule() };
+}
