@@ -1,7 +1,7 @@
 // What the browser tests of the main road (start screen, tab shell, details page) share.
 import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { stayLocal } from './support';
+import { appStarted, stayLocal } from './support';
 
 export { kCardPictures, kMapTitles, kPromotedTitles } from './figures';
 export const kStorePage = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/;
@@ -24,6 +24,7 @@ export async function start(page: Page, query = '') {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`/${query}`);
   await expect(titleButton(page)).toBeVisible();
+  await appStarted(page);
   return outside;
 }
 

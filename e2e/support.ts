@@ -30,7 +30,12 @@ export async function openApp(page: Page, query = '') {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`/${query}`);
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+  await appStarted(page);
 }
+
+/** The start screen comes as HTML before the app runs; a tap before then does nothing. */
+export const appStarted = (page: Page) =>
+  page.locator('html[data-app-started]').waitFor({ state: 'attached' });
 
 /** From the start screen into the tab shell; the scripts use the same steps. */
 export { enterShell } from '../scripts/appPages.mjs';

@@ -6,6 +6,8 @@ export const kCard = 'Cloudisle: 4 Pillar Survival';
 export const kDetailsReady = '[data-route="DetailsScreen"] .details-page';
 
 export async function enterShell(page) {
+  // The start screen comes as HTML before the app runs; a tap before then does nothing.
+  await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
   await page.getByRole('heading', { name: 'MODs' }).waitFor();
 }

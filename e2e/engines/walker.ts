@@ -49,6 +49,12 @@ export class Walker {
   async start(query = '', base = this.appUrl) {
     await this.session.goto(new URL(query, base).href);
     await this.shows(kTitleButton);
+    // The start screen comes as HTML before the app runs; a tap before then does nothing.
+    await waitFor(
+      'the app to take over the start screen',
+      () => this.session.evaluate(() => document.documentElement.hasAttribute('data-app-started')),
+      (started) => started,
+    );
   }
 
   async enterShell() {
