@@ -64,16 +64,17 @@ export function walkIn(choice: EngineChoice) {
       expect(cards.map((c) => c.label)).toEqual(kPromotedTitles.map((t) => `${t} (Ads)`));
       expect(cards.map((c) => c.picture)).toEqual(kCardPictures);
 
+      // width × 20 / 375 from the viewport width, which WebKit and Firefox round a little.
       const edge = 20;
-      expect(
-        await w.styles(
-          '.welcome-grid',
-          'padding-top',
-          'padding-right',
-          'padding-bottom',
-          'padding-left',
-        ),
-      ).toEqual(Array(4).fill(`${edge}px`));
+      const padding = await w.styles(
+        '.welcome-grid',
+        'padding-top',
+        'padding-right',
+        'padding-bottom',
+        'padding-left',
+      );
+      expect(padding).toHaveLength(4);
+      for (const side of padding) expect(parseFloat(side)).toBeCloseTo(edge, 1);
       const layout = await w.session.evaluate(() => {
         const el = document.querySelector('.welcome-grid')!;
         const g = el.getBoundingClientRect();
