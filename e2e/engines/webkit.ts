@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,14 @@ import {
   type Session,
   type SessionOptions,
 } from './driver';
+
+/**
+ * WebKitWebDriver waits without end for a MiniBrowser that never connects back (one that died
+ * or stalled as it started): a session not there by then is given up on.
+ */
+const kSessionStartMs = 20_000;
+/** Any other command: longer than WebKit's own page-load and script limits set below. */
+const kCommandMs = 45_000;
 
 const kMiniBrowserPaths = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -66,8 +74,6 @@ export function webkitEngine({ outsideProxy }: EngineSetup, driverPort: number):
       );
     },
     async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
-      driver ??= startDriver();
-      await driver;
       if (serviceWorkers === 'refused') throw new Error('WebKit cannot be told to refuse them');
       const args = [
         '--automation',
@@ -78,26 +84,97 @@ export function webkitEngine({ outsideProxy }: EngineSetup, driverPort: number):
         '--ignore-host=localhost',
       ];
       if (serviceWorkers === 'missing') args.push('--features=-ServiceWorkers');
-      const session = await new Builder()
-        .usingServer(`http://127.0.0.1:${driverPort}`)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          // The outside trap answers encrypted addresses with its own throwaway certificate.
-          acceptInsecureCerts: true,
-          'webkitgtk:browserOptions': { binary: miniBrowser(), args },
-        })
-        .build();
+      const capabilities = {
+        browserName: 'MiniBrowser',
+        // The outside trap answers encrypted addresses with its own throwaway certificate.
+        acceptInsecureCerts: true,
+        'webkitgtk:browserOptions': { binary: miniBrowser(), args },
+        // WebKit fails these itself, with its own message, before the command deadline.
+        timeouts: { script: 20_000, pageLoad: 30_000, implicit: 0 },
+      };
+      const session = await startSession(capabilities);
+      limitCommands(session);
       await session.manage().window().setRect(kViewport);
       return webkitSession(session, await session.getWindowHandle());
     },
-    async shutdown() {
-      if (!driver) return;
-      const { process: child, home } = await driver;
-      driver = undefined;
-      // xvfb-run leads its own process group: the driver, its browsers and Xvfb end with it.
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      await rm(home, { recursive: true, force: true });
-    },
+    shutdown: stopDriver,
+  };
+
+  async function stopDriver() {
+    if (!driver) return;
+    const running = driver;
+    driver = undefined;
+    const { process: child, home } = await running;
+    // xvfb-run leads its own process group: the driver, its browsers and Xvfb end with it.
+    if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await rm(home, { recursive: true, force: true });
+  }
+
+  /**
+   * A new session, on a driver of its own making if the first one's browser never answers:
+   * that driver still waits for it, so it is ended with its browser and started afresh once.
+   */
+  async function startSession(capabilities: object): Promise<WebDriver> {
+    for (let attempt = 1; ; attempt++) {
+      driver ??= startDriver();
+      const { process: child } = await driver;
+      const pending = new Builder()
+        .usingServer(`http://127.0.0.1:${driverPort}`)
+        .withCapabilities(capabilities)
+        .build();
+      const stalled = Symbol('stalled');
+      const started = await Promise.race([pending, sleep(kSessionStartMs).then(() => stalled)]);
+      if (started !== stalled) return started as WebDriver;
+      pending.catch(() => {});
+      const seen = browsersOf(child);
+      await stopDriver();
+      const what =
+        `WebKitWebDriver started no session in ${kSessionStartMs / 1000} s ` +
+        `(MiniBrowser ${seen.length ? `running: ${seen.join(', ')}` : 'not running'})`;
+      if (attempt === 2) throw new Error(`${what}, twice`);
+      console.warn(`${what}; starting the driver again`);
+    }
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The MiniBrowser processes under a driver's process group, as `pid state`. */
+function browsersOf(child: ChildProcess): string[] {
+  if (!child.pid) return [];
+  try {
+    const out = execFileSync('ps', ['-o', 'pid=,stat=,args=', '-g', String(child.pid)], {
+      encoding: 'utf8',
+    });
+    return out
+      .split('\n')
+      .filter((line) => line.includes('MiniBrowser'))
+      .map((line) => line.trim().split(/\s+/).slice(0, 2).join(' '));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Every command of the session (element commands too go through `execute`) fails, naming
+ * itself, when the driver has not answered in kCommandMs: a walk never waits without end.
+ */
+function limitCommands(driver: WebDriver) {
+  const execute = driver.execute.bind(driver);
+  driver.execute = (command) => {
+    let timer: NodeJS.Timeout | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `WebKitWebDriver did not answer ${command.getName()} in ${kCommandMs / 1000} s`,
+            ),
+          ),
+        kCommandMs,
+      );
+    });
+    return Promise.race([execute(command), deadline]).finally(() => clearTimeout(timer));
   };
 }
 
