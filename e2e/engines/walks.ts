@@ -3,7 +3,7 @@ import { kPrivacyPolicyUrl, kRateUrl } from '../../src/utility/links';
 import { kCardPictures, kMapTitles, kPromotedTitles } from '../figures';
 import type { Engine, ServiceWorkers, Session } from './driver';
 import { cuttableCopy, outsideTrap } from './servers';
-import { kDetails, kList, kShell, kTitleButton, kWait, row, Walker } from './walker';
+import { kDetails, kList, kShell, kTitleButton, kWait, row, waitFor, Walker } from './walker';
 import {
   kCannotTurnOff,
   kServiceWorkersOff,
@@ -386,13 +386,19 @@ export function walkIn(choice: EngineChoice) {
         await w.click({ role: 'button', name: 'Guide', within: kShell });
         await w.click({ role: 'button', name: 'How to use app ?' });
         await w.shows({ role: 'region', name: 'How to use app ?' });
-        const fonts = await w.session.evaluate(async () => {
-          await document.fonts.ready;
-          return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
-        });
-        expect(new Set(fonts.map((f) => f.replace(/"/g, '')))).toEqual(
-          new Set(['Mulish', 'Kodchasan']),
+        // A face loads when text first needs it: wait for both, from the cache.
+        const fonts = await waitFor(
+          'both fonts loaded',
+          () =>
+            w.session.evaluate(async () => {
+              await document.fonts.ready;
+              return [...document.fonts]
+                .filter((f) => f.status === 'loaded')
+                .map((f) => f.family.replace(/"/g, ''));
+            }),
+          (families) => new Set(families).size === 2,
         );
+        expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan']));
         await w.session.back();
         await w.click({ role: 'button', name: 'Settings', within: kShell });
         await w.shows({ role: 'button', name: 'Share app with friends' });
