@@ -46,7 +46,9 @@ async function runningBuild(page: Page): Promise<number | 'mixed' | 'none'> {
 async function untilStored(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
-    await registration.update().catch(() => {});
+    // Not awaited: its promise settles only once a new build is stored, which is what the
+    // bounded loop below waits for.
+    registration.update().catch(() => {});
     for (let waited = 0; waited < 20_000; waited += 100) {
       const pending = registration.installing ?? registration.waiting;
       if (!pending) return 'stored';
@@ -68,20 +70,27 @@ async function newTab(browser: Browser) {
   return { context, page, errors };
 }
 
+/** A trial that takes longer than this is stopped and reported with the step it was on. */
+const kTrialDeadlineMs = 120_000;
+
 /** One release under a running app, then reloads a few seconds apart; what each reload showed. */
 async function releaseTrial(browser: Browser, seed: number) {
   const rng = makeRandom(seed);
   const host = await releaseHost(builds);
   const { context, page, errors } = await newTab(browser);
   const shown: Array<number | 'mixed' | 'none' | 'blank'> = [];
-  try {
+  let step = 'start';
+  const run = async () => {
+    step = 'first visit';
     await page.goto(host.url);
     await expect(title(page)).toBeVisible();
+    step = 'worker taking control';
     await untilControlled(page);
     await enterShell(page);
 
     host.release();
     for (let i = 0; i < kReloads; i++) {
+      step = `reload ${i + 1}`;
       await page.waitForTimeout(1000 + Math.floor(rng() * 2000));
       // The old page may load itself again at the same moment; what counts is what it shows.
       await page.reload().catch(() => {});
@@ -96,12 +105,28 @@ async function releaseTrial(browser: Browser, seed: number) {
       shown.push(visible ? await runningBuild(page) : 'blank');
     }
     // Once the new build is stored, the next reload runs it.
+    step = 'new build stored';
     const stored = await untilStored(page);
+    step = 'reload after the new build was stored';
     await page.reload();
     await expect(title(page)).toBeVisible();
-    const after = stored === 'stored' ? await runningBuild(page) : stored;
+    return stored === 'stored' ? await runningBuild(page) : stored;
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<string>((resolve) => {
+    timer = setTimeout(
+      () => resolve(`stopped after ${kTrialDeadlineMs} ms at: ${step}`),
+      kTrialDeadlineMs,
+    );
+  });
+  const running = run();
+  // Once stopped, the trial's pending step fails as its browser context closes.
+  running.catch(() => {});
+  try {
+    const after = await Promise.race([running, deadline]);
     return { shown, after, missing: [...host.missing], errors };
   } finally {
+    clearTimeout(timer);
     await context.close();
     await host.close();
   }
