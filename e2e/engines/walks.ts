@@ -403,10 +403,21 @@ export function walkIn(choice: EngineChoice) {
         await w.click({ role: 'button', name: 'Settings', within: kShell });
         await w.shows({ role: 'button', name: 'Share app with friends' });
 
-        // Browsers look for a new version of the worker by themselves (its script and the one
-        // it imports); the app asks for nothing.
-        const worker = /^\/(sw|workbox-[\w-]+)\.js$/;
-        expect(copy.askedAfterCut.filter((path) => !worker.test(path))).toEqual([]);
+        // Browsers look for a new version of the worker by themselves (its script); the app
+        // asks for nothing. WebKitGTK was seen (once in four full runs, with the other engines
+        // walking beside it) to also send a few requests for page code the worker holds to the
+        // network, while every page still came up from the cache: there, only files the
+        // worker holds may be asked for.
+        const worker = /^\/sw\.js$/;
+        const asked = copy.askedAfterCut.filter((path) => !worker.test(path));
+        const held = await w.session.evaluate(async () => {
+          const names = await caches.keys();
+          const urls = await Promise.all(
+            names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+          );
+          return urls.flat().map((url) => new URL(url).pathname);
+        });
+        expect(asked.filter((path) => choice !== 'webkit' || !held.includes(path))).toEqual([]);
       } finally {
         await copy.close();
       }
