@@ -28,12 +28,8 @@ export interface FanBannerViewProps {
   listener: FanListener<FanBannerEvent>;
 }
 
-export interface FanNativeViewProps {
-  placementId: string;
-  adType: 'NATIVE_AD_VERTICAL';
-  /** Infinity takes all the width available. */
-  width: number;
-  height: number;
+/** The colours the app asks a native ad to be drawn in. */
+export interface FanNativeColors {
   backgroundColor: Argb;
   titleColor: Argb;
   descriptionColor: Argb;
@@ -41,6 +37,14 @@ export interface FanNativeViewProps {
   buttonTitleColor: Argb;
   buttonBorderColor: Argb;
   labelColor?: Argb;
+}
+
+export interface FanNativeViewProps extends FanNativeColors {
+  placementId: string;
+  adType: 'NATIVE_AD_VERTICAL';
+  /** Infinity takes all the width available. */
+  width: number;
+  height: number;
   /** Hold the full height while loading instead of starting collapsed. */
   keepExpandedWhileLoading: boolean;
   /** Milliseconds over which size changes animate. */

@@ -52,9 +52,8 @@ export function Navigator({
     };
   }, [stack, useHistory]);
 
-  // After a pop, the entry now on top is shown again: the focus goes back to what opened the
-  // popped one.
-  // When that cannot take it, the page now on top does.
+  // After a pop, the focus goes back to what opened the popped entry; where that cannot take
+  // it (WebKit focuses nothing on a tap), the page now on top does.
   const stackElement = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const target = stack.focusAfterPop;

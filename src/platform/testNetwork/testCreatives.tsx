@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../../utility/colors';
+import { cssColor } from '../../utility/colors';
+import type { FanNativeColors } from '../fan';
 import { kDefaultNativeLabelColor, testCreativeLook } from '../../utility/testAdLook';
 
 /** The test network's creatives: drawn on the device, marked "Test Ad", opening nothing. */
@@ -92,16 +93,6 @@ export function TestBannerCreative({ network, width, height, onTap }: TestBanner
   );
 }
 
-export interface TestNativeColors {
-  backgroundColor: Argb;
-  titleColor: Argb;
-  descriptionColor: Argb;
-  buttonColor: Argb;
-  buttonTitleColor: Argb;
-  buttonBorderColor: Argb;
-  labelColor?: Argb;
-}
-
 /** A dark veil under the creative's text, so it reads on any requested background. */
 const kTextPanel = {
   backgroundColor: testCreativeLook.textPanel,
@@ -110,7 +101,7 @@ const kTextPanel = {
 };
 
 /** The vertical native template, filling its box, in the colours the app asked for. */
-export function TestNativeCreative({ onTap, ...colors }: TestNativeColors & { onTap: () => void }) {
+export function TestNativeCreative({ onTap, ...colors }: FanNativeColors & { onTap: () => void }) {
   return (
     <button
       type="button"
