@@ -46,12 +46,15 @@ async function runningBuild(page: Page): Promise<number | 'mixed' | 'none'> {
 async function untilStored(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
-    // Not awaited: its promise settles only once a new build is stored, which is what the
-    // bounded loop below waits for.
-    registration.update().catch(() => {});
+    // Until the check has settled, no pending worker may only mean the new one is not known yet.
+    let checked = false;
+    registration
+      .update()
+      .finally(() => (checked = true))
+      .catch(() => {});
     for (let waited = 0; waited < 20_000; waited += 100) {
       const pending = registration.installing ?? registration.waiting;
-      if (!pending) return 'stored';
+      if (checked && !pending) return 'stored';
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return registration.installing ? 'still installing' : 'still waiting';
@@ -70,15 +73,63 @@ async function newTab(browser: Browser) {
   return { context, page, errors };
 }
 
+/** What a page that did not start shows, for the report. */
+async function pageState(page: Page) {
+  const read = page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const state = (worker?: ServiceWorker | null) =>
+        worker ? `${new URL(worker.scriptURL).pathname} ${worker.state}` : '-';
+      return {
+        root: document.getElementById('root')?.textContent?.slice(0, 120) ?? '(no root)',
+        readyState: document.readyState,
+        guard: sessionStorage.getItem('cloudisle-startup-reload'),
+        controller: state(navigator.serviceWorker.controller),
+        active: state(registration?.active),
+        waiting: state(registration?.waiting),
+        installing: state(registration?.installing),
+      };
+    })
+    .catch((error: Error) => ({ unreadable: error.message }));
+  // A page stuck in a navigation does not answer at all.
+  const silent = new Promise((resolve) =>
+    setTimeout(() => resolve({ unreadable: 'no answer in 5 s' }), 5000),
+  );
+  return Promise.race([read, silent]);
+}
+
 /** A trial that takes longer than this is stopped and reported with the step it was on. */
 const kTrialDeadlineMs = 120_000;
+
+/** A reload that has not loaded after this long is reported as hung. */
+const kReloadTimeoutMs = 30_000;
+
+type Shown = number | 'mixed' | 'none' | 'blank' | 'hung';
 
 /** One release under a running app, then reloads a few seconds apart; what each reload showed. */
 async function releaseTrial(browser: Browser, seed: number) {
   const rng = makeRandom(seed);
   const host = await releaseHost(builds);
   const { context, page, errors } = await newTab(browser);
-  const shown: Array<number | 'mixed' | 'none' | 'blank'> = [];
+  const shown: Shown[] = [];
+  // What happened in the tab, for the report of a trial that went wrong.
+  const events: string[] = [];
+  const note = (what: string) => events.push(`${host.now()} ms: ${what}`);
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && note('navigated'));
+  page.on('load', () => note('load'));
+  page.on('requestfailed', (r) => note(`failed ${r.url()} ${r.failure()?.errorText}`));
+  page.on('console', (m) => m.type() !== 'log' && note(`console ${m.type()}: ${m.text()}`));
+  // The workers' states as the browser sees them.
+  const cdp = await context.newCDPSession(page);
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) =>
+    versions.forEach((v) =>
+      note(
+        `worker ${v.versionId}: ${v.status} ${v.runningStatus} clients ${v.controlledClients?.length ?? 0}`,
+      ),
+    ),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const states: unknown[] = [];
   let step = 'start';
   const run = async () => {
     step = 'first visit';
@@ -89,26 +140,34 @@ async function releaseTrial(browser: Browser, seed: number) {
     await enterShell(page);
 
     host.release();
+    note('release');
     for (let i = 0; i < kReloads; i++) {
       step = `reload ${i + 1}`;
       await page.waitForTimeout(1000 + Math.floor(rng() * 2000));
+      note(`reload ${i + 1}`);
       // The old page may load itself again at the same moment; what counts is what it shows.
-      await page.reload().catch(() => {});
-      // The start screen's HTML shows the title before any script runs: wait for the app too.
-      const visible = await Promise.all([
-        title(page).waitFor({ timeout: 8000 }),
-        page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
-      ]).then(
-        () => true,
+      const hung = await page.reload({ timeout: kReloadTimeoutMs }).then(
         () => false,
+        (error: Error) => error.name === 'TimeoutError',
       );
-      shown.push(visible ? await runningBuild(page) : 'blank');
+      // The start screen's HTML shows the title before any script runs: wait for the app too.
+      const visible =
+        !hung &&
+        (await Promise.all([
+          title(page).waitFor({ timeout: 8000 }),
+          page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
+        ]).then(
+          () => true,
+          () => false,
+        ));
+      if (!visible) states.push({ reload: i + 1, hung, page: await pageState(page) });
+      shown.push(hung ? 'hung' : visible ? await runningBuild(page) : 'blank');
     }
     // Once the new build is stored, the next reload runs it.
     step = 'new build stored';
     const stored = await untilStored(page);
     step = 'reload after the new build was stored';
-    await page.reload();
+    await page.reload({ timeout: kReloadTimeoutMs });
     await expect(title(page)).toBeVisible();
     return stored === 'stored' ? await runningBuild(page) : stored;
   };
@@ -124,7 +183,10 @@ async function releaseTrial(browser: Browser, seed: number) {
   running.catch(() => {});
   try {
     const after = await Promise.race([running, deadline]);
-    return { shown, after, missing: [...host.missing], errors };
+    const result = { seed, shown: [...shown], after, missing: [...host.missing], errors };
+    const wrong = after !== 1 || result.shown.some((s) => typeof s !== 'number');
+    if (wrong && typeof after === 'string') states.push({ stopped: await pageState(page) });
+    return { ...result, trouble: wrong ? { states, events, host: host.log } : null };
   } finally {
     clearTimeout(timer);
     await context.close();
@@ -142,8 +204,12 @@ test.describe('a release under a running app', () => {
       const seeds = Array.from({ length: kAtOnce }, (_, i) => 1000 + first + i);
       results.push(...(await Promise.all(seeds.map((seed) => releaseTrial(browser, seed)))));
     }
+    const trouble = results.filter((r) => r.trouble);
+    // Printed whole so that a failure on another machine can be read without a rerun.
+    if (trouble.length) console.log(JSON.stringify(trouble, null, 1));
     const shown = results.flatMap((r) => r.shown);
     expect(shown.filter((s) => s === 'blank').length, 'blank pages').toBe(0);
+    expect(shown.filter((s) => s === 'hung').length, 'reloads that never loaded').toBe(0);
     expect(shown.filter((s) => s === 'mixed' || s === 'none').length, 'mixed builds').toBe(0);
     // A page never asks the host for a file of the build it no longer holds, but for one
     // race: a reload that the old worker answers just as the new one takes over can ask for
@@ -192,15 +258,36 @@ test.describe('a release under a running app', () => {
 test.describe('when the start-up script does not arrive', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the page loads again by itself and the app starts', async ({ page, baseURL }) => {
-    let refused = 0;
-    await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
-      refused++ === 0 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
-    );
-    await page.goto(baseURL!);
-    await expect(title(page)).toBeVisible();
-    expect(refused).toBe(2);
-  });
+  for (const { failing, files } of [
+    { failing: 'its script', files: /\/assets\/index-[^/]+\.js$/ },
+    { failing: 'its script and style sheet', files: /\/assets\/index-[^/]+\.(js|css)$/ },
+  ]) {
+    test(`when ${failing} fail once, the page loads again by itself, once, and the app starts`, async ({
+      page,
+      baseURL,
+    }) => {
+      // Every notice any load of the page showed, kept across the reload.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          const alert = document.querySelector('[role=alert]');
+          if (alert) sessionStorage.setItem('notice seen', alert.textContent ?? '');
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const asked = new Map<string, number>();
+      await page.route(files, (route) => {
+        const path = new URL(route.request().url()).pathname;
+        asked.set(path, (asked.get(path) ?? 0) + 1);
+        return asked.get(path) === 1
+          ? route.fulfill({ status: 404, body: 'Not found' })
+          : route.continue();
+      });
+      await page.goto(baseURL!);
+      await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+      await expect(title(page)).toBeVisible();
+      expect([...asked.values()]).toEqual([...asked.keys()].map(() => 2));
+      expect(await page.evaluate(() => sessionStorage.getItem('notice seen'))).toBeNull();
+    });
+  }
 
   test('when it never arrives, the page says so instead of staying blank', async ({
     page,

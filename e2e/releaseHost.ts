@@ -23,8 +23,11 @@ const kTypes: Record<string, string> = {
 export async function releaseHost(folders: readonly string[]) {
   let live = 0;
   const missing: string[] = [];
+  const log: string[] = [];
+  const opened = Date.now();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
+    const at = () => `${Date.now() - opened} ms, build ${live}`;
     const file = extname(path) ? path : '/index.html';
     const full = normalize(join(folders[live], file));
     readFile(full).then(
@@ -34,9 +37,11 @@ export async function releaseHost(folders: readonly string[]) {
           'cache-control': 'no-cache',
         });
         res.end(body);
+        log.push(`${at()}: ${path} 200`);
       },
       () => {
         missing.push(path);
+        log.push(`${at()}: ${path} 404`);
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       },
     );
@@ -47,6 +52,10 @@ export async function releaseHost(folders: readonly string[]) {
     url: `http://127.0.0.1:${port}/`,
     /** Paths asked for that the live folder did not have. */
     missing,
+    /** Every request, with its time since the host opened and the build it was served from. */
+    log,
+    /** Milliseconds since the host opened. */
+    now: () => Date.now() - opened,
     release: () => (live = Math.min(live + 1, folders.length - 1)),
     close: () => new Promise((resolve) => server.close(resolve)),
   };

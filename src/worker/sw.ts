@@ -1,10 +1,11 @@
 /// <reference lib="webworker" />
+import { kTakeOver } from '../utility/workerMessages';
 import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
 
 /**
- * The app's service worker. It keeps each build in a cache of its own, takes over as soon as
- * a new build is stored, and keeps the build before it, so a page that started on the old
- * build still finds every file it asks for.
+ * The app's service worker. It keeps each build in a cache of its own, takes over once a new
+ * build is stored and an open page says it is quiet (or when no page is open), and keeps the
+ * build before it, so a page that started on the old build still finds every file it asks for.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -29,7 +30,12 @@ async function storeBuild() {
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(storeBuild().then(() => self.skipWaiting()));
+  event.waitUntil(storeBuild());
+});
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === kTakeOver)
+    event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('activate', (event) => {
