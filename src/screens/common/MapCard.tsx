@@ -7,6 +7,9 @@ import { FavouriteMark } from './FavouriteMark';
 import './MapCard.css';
 import { fromAppBase } from '../../utility/appBase';
 
+/** A card's height in a list, with the space above it (see MapCard.css). */
+export const kMapCardExtent = 310;
+
 export interface MapCardProps {
   item: ItemData;
   /** The mark to show. Given apart from `item`, whose `isFav` changes in place. */
