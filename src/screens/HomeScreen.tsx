@@ -1,19 +1,17 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Apps from '@mui/icons-material/Apps';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
 import { palette } from '../utility/colors';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
 import { AdditionsScreen } from './AdditionsScreen';
-import { PrimaryButton } from './common/PrimaryButton';
+import type { DetailsPreview } from './DetailsScreen';
 import './HomeScreen.css';
 import { FavouriteScreen } from './FavouriteScreen';
 
@@ -27,6 +25,7 @@ const kOffstage: CSSProperties = {
   top: 0,
   left: -10_000,
   width: 375,
+  height: 812,
   visibility: 'hidden',
   pointerEvents: 'none',
 };
@@ -36,43 +35,54 @@ const fontOf = (style: CSSProperties) =>
 
 let detailsWarmedUp = false;
 
+/** Runs `run` once the main thread is idle, or after a short wait where there is no such notice. */
+function whenIdle(run: () => void): () => void {
+  if (!('requestIdleCallback' in window)) {
+    const timer = setTimeout(run, 500);
+    return () => clearTimeout(timer);
+  }
+  const cancel = window.cancelIdleCallback.bind(window);
+  const idle = requestIdleCallback(run, { timeout: 3000 });
+  return () => cancel(idle);
+}
+
 /**
- * Once per run, when the catalogue first sits idle: fetches the fonts only the details page
- * uses and draws its controls off stage for one frame, so that their styles exist before the
- * first tap on a card and that tap costs what the later ones do.
+ * Once per run, when the catalogue first sits idle: fetches the fonts of the details page,
+ * then builds its content off stage, has the browser style and lay it out at once, and drops
+ * it again before anything is painted. The page's code has run and its styles and fonts are
+ * there before the first tap on a card, so that tap costs what the later ones do.
  */
 function DetailsWarmUp() {
-  const [drawn, setDrawn] = useState(false);
+  const [Preview, setPreview] = useState<typeof DetailsPreview | null>(null);
+  const stage = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (detailsWarmedUp) return;
-    const run = () => {
+    let left = false;
+    const cancel = whenIdle(() => {
       detailsWarmedUp = true;
       for (const style of [kTitleStyleDetails, ksubTitlestyle]) {
         void document.fonts?.load(fontOf(style)).catch(() => {});
       }
-      setDrawn(true);
+      import('./DetailsScreen').then(
+        (module) => left || setPreview(() => module.DetailsPreview),
+        () => {},
+      );
+    });
+    return () => {
+      left = true;
+      cancel();
     };
-    if (!('requestIdleCallback' in window)) {
-      const timer = setTimeout(run, 500);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
   }, []);
-  useEffect(() => {
-    if (!drawn) return;
-    const frame = requestAnimationFrame(() => setDrawn(false));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn]);
-  if (!drawn) return null;
+  useLayoutEffect(() => {
+    if (!Preview) return;
+    // Styles and layout now, in this task; the preview is gone before the next paint.
+    void stage.current?.getBoundingClientRect();
+    setPreview(null);
+  }, [Preview]);
+  if (!Preview) return null;
   return (
-    <div className="details-warm-up" aria-hidden="true" inert style={kOffstage}>
-      <IconButton className="details-back" tabIndex={-1}>
-        <ArrowBack sx={{ fontSize: 40, color: palette.white }} />
-      </IconButton>
-      <Card className="details-card" component="article">
-        <PrimaryButton tabIndex={-1}>Download</PrimaryButton>
-      </Card>
+    <div ref={stage} className="details-warm-up" aria-hidden="true" inert style={kOffstage}>
+      <Preview index={0} />
     </div>
   );
 }

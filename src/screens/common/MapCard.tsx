@@ -1,6 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { memo } from 'react';
+import { RippleButton } from '../../toolkit/RippleButton';
 import type { State } from '../../toolkit/state';
 import { toggleFavourite, type ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';
@@ -34,7 +34,7 @@ export const MapCard = memo(function MapCard({
   return (
     <div className="map-card-space">
       <Card className="map-card" component="article">
-        <ButtonBase
+        <RippleButton
           className="map-card__open"
           onClick={() => onOpen(index)}
           aria-label={item.title}
@@ -43,7 +43,7 @@ export const MapCard = memo(function MapCard({
             <img className="map-card__picture" src={fromAppBase(item.img)} alt="" />
           </span>
           <span className="map-card__title">{item.title}</span>
-        </ButtonBase>
+        </RippleButton>
         <span className="map-card__heart">
           <FavouriteMark
             isFav={isFav}
