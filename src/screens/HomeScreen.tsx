@@ -5,7 +5,14 @@ import Apps from '@mui/icons-material/Apps';
 import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { TopBar } from '../toolkit/TopBar';
 import { palette } from '../utility/colors';
@@ -94,33 +101,36 @@ class _HomeScreenState extends State {
     this.setState(() => (this._selectedIndex = index));
   }
 
+  private _barActions: ReactNode = null;
+
+  /** The bar's two icons, made once: a tab switch then leaves the whole bar as it is. */
+  _topBarActions(): ReactNode {
+    return (this._barActions ??= (
+      <>
+        <IconButton
+          color="inherit"
+          aria-label="Guide"
+          sx={{ mr: '20px', p: 0 }}
+          onClick={() => void this.context.navigator?.push('Guide')}
+        >
+          <Info sx={{ fontSize: 26 }} />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label="Settings"
+          sx={{ mr: '20px', p: 0 }}
+          onClick={() => void this.context.navigator?.push('Settings')}
+        >
+          <Settings />
+        </IconButton>
+      </>
+    ));
+  }
+
   build() {
-    const navigator = this.context.navigator;
     return (
       <div className="home-page">
-        <TopBar
-          title="MODs"
-          actions={
-            <>
-              <IconButton
-                color="inherit"
-                aria-label="Guide"
-                sx={{ mr: '20px', p: 0 }}
-                onClick={() => void navigator?.push('Guide')}
-              >
-                <Info sx={{ fontSize: 26 }} />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                aria-label="Settings"
-                sx={{ mr: '20px', p: 0 }}
-                onClick={() => void navigator?.push('Settings')}
-              >
-                <Settings />
-              </IconButton>
-            </>
-          }
-        />
+        <TopBar title="MODs" actions={this._topBarActions()} />
         <main className="home-tab">
           {this._selectedIndex === 0 ? (
             <AdditionsScreen key="additions" />
