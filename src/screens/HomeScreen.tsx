@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { State, statefulView } from '../toolkit/state';
+import { RippleLayer, startRipple } from '../toolkit/RippleButton';
 import { TopBar } from '../toolkit/TopBar';
 import { palette } from '../utility/colors';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
@@ -25,6 +26,21 @@ import { FavouriteScreen } from './FavouriteScreen';
 export { ItemData, ItemDataList, toggleFavourite, favouriteIndexes } from './catalogue';
 
 const selected = { '&.Mui-selected': { color: palette.accent } };
+
+// The tabs' press ripple is the app's own: the UI library's costs a render of its own on
+// every touch, before the tap's work has even begun.
+const kAdditionsIcon = (
+  <>
+    <Apps sx={{ fontSize: 26 }} />
+    <RippleLayer />
+  </>
+);
+const kFavouritesIcon = (
+  <>
+    <Favorite sx={{ fontSize: 26 }} />
+    <RippleLayer />
+  </>
+);
 
 /** Laid out and styled, never seen, never reached. */
 const kOffstage: CSSProperties = {
@@ -148,12 +164,16 @@ class _HomeScreenState extends State {
         >
           <BottomNavigationAction
             label="Additions"
-            icon={<Apps sx={{ fontSize: 26 }} />}
+            icon={kAdditionsIcon}
+            disableRipple
+            onPointerDown={startRipple}
             sx={selected}
           />
           <BottomNavigationAction
             label="Favourites"
-            icon={<Favorite sx={{ fontSize: 26 }} />}
+            icon={kFavouritesIcon}
+            disableRipple
+            onPointerDown={startRipple}
             sx={selected}
           />
         </BottomNavigation>
