@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import {
   createInterstitialAd,
   type InterstitialAd,
@@ -15,6 +14,7 @@ import { openLink } from '../platform/openLink';
 import { kRateUrl } from '../utility/links';
 import { palette } from '../utility/colors';
 import { kArrowBackGlyph } from '../utility/glyphs';
+import { kCardSurface } from '../utility/theme';
 import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/styles';
 import { ItemDataList, toggleFavourite, type ItemData } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
@@ -185,7 +185,7 @@ function detailsContent(item: ItemData, actions: DetailsActions) {
             <Glyph path={kArrowBackGlyph} size={40} style={kWhite} />
           </RippleButton>
         </div>
-        <Card className="details-card" component="article" aria-label={item.title}>
+        <article className="details-card" aria-label={item.title} style={kCardSurface}>
           <div className="details-title-row">
             <h1 className="details-title" style={kTitleStyleDetails}>
               {item.title}
@@ -203,7 +203,7 @@ function detailsContent(item: ItemData, actions: DetailsActions) {
             {item.desc}
           </p>
           <PrimaryButton onClick={actions.onDownload}>Download</PrimaryButton>
-        </Card>
+        </article>
       </div>
     </main>
   );

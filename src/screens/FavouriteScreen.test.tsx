@@ -12,6 +12,7 @@ import {
   topPage,
   setUpScreenTests,
   click,
+  openCard,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -84,7 +85,7 @@ describe('FavouriteScreen', () => {
     toggleFavourite(1);
     toggleFavourite(3);
     await openFavouritesTab();
-    await click(card(3));
+    await openCard(card(3));
     expect(routeNames()).toEqual(['HomeScreen', 'DetailsScreen']);
     expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe(titles[3]);
   });
@@ -106,7 +107,7 @@ describe('FavouriteScreen', () => {
     toggleFavourite(1);
     toggleFavourite(3);
     const navigator = await openFavouritesTab();
-    await click(card(3));
+    await openCard(card(3));
     const details = topPage();
     for (let i = 0; i < taps; i++) {
       await click(within(details).getByRole('button', { name: `Favourite: ${titles[3]}` }));

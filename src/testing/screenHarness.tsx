@@ -84,6 +84,12 @@ export async function click(element: Element) {
 /** Lets the fake clock run, with React's updates applied. */
 export const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
+/** A tap on a list's card, and the frame after it, in which its details page opens. */
+export async function openCard(card: Element) {
+  await click(card);
+  await advance(20);
+}
+
 /** The slot forms inside `root`, in document order. */
 export const slotForms = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLElement>('[data-slot]')].map((slot) => slot.dataset.slot);

@@ -1,11 +1,12 @@
-import Card from '@mui/material/Card';
 import { memo } from 'react';
+import { afterNextPaint } from '../../toolkit/frames';
 import { RippleButton } from '../../toolkit/RippleButton';
 import type { State } from '../../toolkit/state';
 import { toggleFavourite, type ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';
 import './MapCard.css';
 import { fromAppBase } from '../../utility/appBase';
+import { kCardSurface } from '../../utility/theme';
 
 /** A card's height in a list, with the space above it (see MapCard.css). */
 export const kMapCardExtent = 310;
@@ -33,7 +34,7 @@ export const MapCard = memo(function MapCard({
 }: MapCardProps) {
   return (
     <div className="map-card-space">
-      <Card className="map-card" component="article">
+      <article className="map-card" style={kCardSurface}>
         <RippleButton
           className="map-card__open"
           onClick={() => onOpen(index)}
@@ -51,7 +52,7 @@ export const MapCard = memo(function MapCard({
             onToggle={() => onToggleFavourite(index)}
           />
         </span>
-      </Card>
+      </article>
     </div>
   );
 });
@@ -59,14 +60,17 @@ export const MapCard = memo(function MapCard({
 /**
  * The handlers of a list's cards, made once per screen state: a card opens its details page
  * (the list is rebuilt when that page is popped) and its heart flips the mark through the
- * screen's `setState`.
+ * screen's `setState`. The page opens once the tap's ripple is on the screen, so the press
+ * shows at once however long the page takes to build.
  */
 export function mapCardHandlers(state: State): Pick<MapCardProps, 'onOpen' | 'onToggleFavourite'> {
   return {
-    onOpen: (index) => {
-      const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
-      void opened?.then(() => state.setState());
-    },
+    onOpen: (index) =>
+      afterNextPaint(() => {
+        if (!state.mounted) return;
+        const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
+        void opened?.then(() => state.setState());
+      }),
     onToggleFavourite: (index) => state.setState(() => toggleFavourite(index)),
   };
 }

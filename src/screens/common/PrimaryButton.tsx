@@ -1,33 +1,27 @@
-import Button, { type ButtonProps } from '@mui/material/Button';
+import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import { RippleButton } from '../../toolkit/RippleButton';
 import { kButtonTextStyle } from '../../utility/styles';
+import { kRaisedShadows } from '../../utility/theme';
 import './PrimaryButton.css';
 
-export interface PrimaryButtonProps extends Omit<ButtonProps, 'variant' | 'color'> {
+export interface PrimaryButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Full width and 50 high, as on the details, guide and settings pages. */
   block?: boolean;
 }
 
+const kLook: CSSProperties = { ...kButtonTextStyle, ...kRaisedShadows };
+
 /**
- * The app's raised blue-grey button with its white label. Its look is a fixed class, so a
- * page's build spends no styling work on it.
+ * The app's raised blue-grey button with its white label, in the theme's contained-button
+ * look. A plain button with the app's ripple: a page's build spends no styling work on it.
  */
-export function PrimaryButton({
-  block = true,
-  className,
-  style,
-  children,
-  ...rest
-}: PrimaryButtonProps) {
+export function PrimaryButton({ block = true, className, style, ...rest }: PrimaryButtonProps) {
   const classes = ['primary-button', block ? 'primary-button--block' : '', className ?? ''];
   return (
-    <Button
-      variant="contained"
-      disableElevation={false}
+    <RippleButton
       {...rest}
       className={classes.filter(Boolean).join(' ')}
-      style={{ ...kButtonTextStyle, ...style }}
-    >
-      {children}
-    </Button>
+      style={style ? { ...kLook, ...style } : kLook}
+    />
   );
 }
