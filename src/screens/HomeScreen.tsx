@@ -6,6 +6,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
 import {
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -16,7 +17,6 @@ import {
 import { State, statefulView } from '../toolkit/state';
 import { RippleLayer, startRipple } from '../toolkit/RippleButton';
 import { TopBar } from '../toolkit/TopBar';
-import { palette } from '../utility/colors';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
 import { AdditionsScreen } from './AdditionsScreen';
 import type { DetailsPreview } from './DetailsScreen';
@@ -24,8 +24,6 @@ import './HomeScreen.css';
 import { FavouriteScreen } from './FavouriteScreen';
 
 export { ItemData, ItemDataList, toggleFavourite, favouriteIndexes } from './catalogue';
-
-const selected = { '&.Mui-selected': { color: palette.accent } };
 
 // The tabs' press ripple is the app's own: the UI library's costs a render of its own on
 // every touch, before the tap's work has even begun.
@@ -110,6 +108,15 @@ function DetailsWarmUp() {
   );
 }
 
+/**
+ * The chosen tab's page, a frame behind the bar: a switch first paints the bar's answer, then
+ * builds the new page (and disposes the old one) as soon as the browser lets it.
+ */
+function TabPage({ index }: { index: number }) {
+  const shown = useDeferredValue(index);
+  return shown === 0 ? <AdditionsScreen key="additions" /> : <FavouriteScreen key="favourites" />;
+}
+
 class _HomeScreenState extends State {
   _selectedIndex = 0;
 
@@ -148,11 +155,7 @@ class _HomeScreenState extends State {
       <div className="home-page">
         <TopBar title="MODs" actions={this._topBarActions()} />
         <main className="home-tab">
-          {this._selectedIndex === 0 ? (
-            <AdditionsScreen key="additions" />
-          ) : (
-            <FavouriteScreen key="favourites" />
-          )}
+          <TabPage index={this._selectedIndex} />
         </main>
         <BottomNavigation
           component="nav"
@@ -167,14 +170,14 @@ class _HomeScreenState extends State {
             icon={kAdditionsIcon}
             disableRipple
             onPointerDown={startRipple}
-            sx={selected}
+            className="home-tab-action"
           />
           <BottomNavigationAction
             label="Favourites"
             icon={kFavouritesIcon}
             disableRipple
             onPointerDown={startRipple}
-            sx={selected}
+            className="home-tab-action"
           />
         </BottomNavigation>
         <DetailsWarmUp />
