@@ -40,9 +40,11 @@ export function LazyList({
   // Nothing is built before the viewport's height is known: the layout effect reads it
   // before the first paint.
   const [reach, setReach] = useState<Reach | null>(null);
-  const rows = useRef({ count, itemExtent });
+  const { first, last, above, below } = rowsInReach(reach, count, itemExtent);
+  // What the last render built, for the scroll handler to compare with.
+  const rows = useRef({ count, itemExtent, first, last });
   useLayoutEffect(() => {
-    rows.current = { count, itemExtent };
+    rows.current = { count, itemExtent, first, last };
   });
 
   useLayoutEffect(() => {
@@ -53,9 +55,11 @@ export function LazyList({
         height > 0
           ? { top: list.scrollTop - cacheExtent, bottom: list.scrollTop + height + cacheExtent }
           : kEverything;
-      // A reach that builds the same rows keeps the list as it is.
-      const apply = () =>
-        setReach((old) => (old && sameRows(old, next, rows.current) ? old : next));
+      // A reach that builds the rows already built leaves the list as it is.
+      const built = rows.current;
+      const reached = rowsInReach(next, built.count, built.itemExtent);
+      if (reached.first === built.first && reached.last === built.last) return;
+      const apply = () => setReach(next);
       // A scroll shows the rows it brings in the same frame.
       if (sync) flushSync(apply);
       else apply();
@@ -79,7 +83,6 @@ export function LazyList({
     };
   }, [cacheExtent]);
 
-  const { first, last, above, below } = rowsInReach(reach, count, itemExtent);
   const built: number[] = [];
   for (let index = first; index <= last; index++) built.push(index);
 
@@ -131,14 +134,4 @@ function rowsInReach(
     start += extent;
   }
   return { first, last, above, below };
-}
-
-function sameRows(
-  a: Reach,
-  b: Reach,
-  { count, itemExtent }: { count: number; itemExtent: (index: number) => number },
-): boolean {
-  const x = rowsInReach(a, count, itemExtent);
-  const y = rowsInReach(b, count, itemExtent);
-  return x.first === y.first && x.last === y.last;
 }
