@@ -12,7 +12,7 @@ import {
   topPage,
   setUpScreenTests,
   click,
-  openCard,
+  clickAndPaint,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -112,7 +112,7 @@ describe('AdditionsScreen', () => {
 
   it('shows a mark changed on the details page once that page is popped', async () => {
     const navigator = await openCatalogue();
-    await openCard(within(row(3)).getByRole('button', { name: titles[2] }));
+    await clickAndPaint(within(row(3)).getByRole('button', { name: titles[2] }));
     await click(within(topPage()).getByRole('button', { name: `Favourite: ${titles[2]}` }));
     await act(async () => navigator.pop());
     expect(routeNames()).toEqual(['HomeScreen']);

@@ -6,7 +6,6 @@ import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
 import {
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { State, statefulView } from '../toolkit/state';
+import { afterNextPaint } from '../toolkit/frames';
 import { RippleLayer, startRipple } from '../toolkit/RippleButton';
 import { TopBar } from '../toolkit/TopBar';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
@@ -108,20 +108,17 @@ function DetailsWarmUp() {
   );
 }
 
-/**
- * The chosen tab's page, a frame behind the bar: a switch first paints the bar's answer, then
- * builds the new page (and disposes the old one) as soon as the browser lets it.
- */
-function TabPage({ index }: { index: number }) {
-  const shown = useDeferredValue(index);
-  return shown === 0 ? <AdditionsScreen key="additions" /> : <FavouriteScreen key="favourites" />;
-}
-
 class _HomeScreenState extends State {
   _selectedIndex = 0;
+  /**
+   * The tab whose page is shown. It follows the bar once the bar's answer to a tap is on the
+   * screen: only then is the chosen tab's page built (and the other one disposed).
+   */
+  _shownIndex = 0;
 
   _onItemTapped(index: number) {
     this.setState(() => (this._selectedIndex = index));
+    afterNextPaint(() => this.setState(() => (this._shownIndex = this._selectedIndex)));
   }
 
   private _barActions: ReactNode = null;
@@ -155,7 +152,11 @@ class _HomeScreenState extends State {
       <div className="home-page">
         <TopBar title="MODs" actions={this._topBarActions()} />
         <main className="home-tab">
-          <TabPage index={this._selectedIndex} />
+          {this._shownIndex === 0 ? (
+            <AdditionsScreen key="additions" />
+          ) : (
+            <FavouriteScreen key="favourites" />
+          )}
         </main>
         <BottomNavigation
           component="nav"

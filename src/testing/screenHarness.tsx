@@ -84,9 +84,12 @@ export async function click(element: Element) {
 /** Lets the fake clock run, with React's updates applied. */
 export const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
-/** A tap on a list's card, and the frame after it, in which its details page opens. */
-export async function openCard(card: Element) {
-  await click(card);
+/**
+ * A tap on a control that starts its work once the tap's frame is drawn (a list's card, a
+ * tab), and that frame.
+ */
+export async function clickAndPaint(control: Element) {
+  await click(control);
   await advance(20);
 }
 
