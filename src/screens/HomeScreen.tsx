@@ -121,6 +121,22 @@ class _HomeScreenState extends State {
     afterNextPaint(() => this.setState(() => (this._shownIndex = this._selectedIndex)));
   }
 
+  private _page: { index: number; view: ReactNode } | null = null;
+
+  /**
+   * The shown tab's page, made anew only when the shown tab changes: a tap's first rebuild,
+   * which only moves the bar's selection, leaves the page as it is.
+   */
+  _tabPage(): ReactNode {
+    const index = this._shownIndex;
+    if (this._page?.index !== index) {
+      const view =
+        index === 0 ? <AdditionsScreen key="additions" /> : <FavouriteScreen key="favourites" />;
+      this._page = { index, view };
+    }
+    return this._page.view;
+  }
+
   private _barActions: ReactNode = null;
 
   /** The bar's two icons, made once: a tab switch then leaves the whole bar as it is. */
@@ -151,13 +167,7 @@ class _HomeScreenState extends State {
     return (
       <div className="home-page">
         <TopBar title="MODs" actions={this._topBarActions()} />
-        <main className="home-tab">
-          {this._shownIndex === 0 ? (
-            <AdditionsScreen key="additions" />
-          ) : (
-            <FavouriteScreen key="favourites" />
-          )}
-        </main>
+        <main className="home-tab">{this._tabPage()}</main>
         <BottomNavigation
           component="nav"
           aria-label="Tabs"
