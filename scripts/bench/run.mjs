@@ -6,7 +6,9 @@
 //
 // BENCH_PORT (default 4611): the app is served there, the floors on the next two ports, and
 // Lighthouse's Chromium listens on the one after. BENCH_ROUNDS (default 5) Lighthouse rounds,
-// BENCH_TAPS (default 20) tap rounds.
+// BENCH_TAPS (default 20) tap rounds. BENCH_ONLY=taps measures the taps alone (BENCH_ROUNDS
+// first taps after start, then the tap rounds) and prints their medians and ranges, writing
+// nothing to docs/bench.md.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -20,12 +22,13 @@ import {
   measureHeap,
   measureTaps,
   scanPages,
+  kTapKinds,
 } from './browserBench.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
-import { buildReport, formatReport, kPages, missedBudgets } from './report.mjs';
+import { buildReport, formatReport, formatSpread, kPages, missedBudgets } from './report.mjs';
 import { buildApp, buildFloor, preview } from './serve.mjs';
 import { startupSize } from './startupSize.mjs';
-import { roundOrder } from './stats.mjs';
+import { roundOrder, spread } from './stats.mjs';
 
 const numberFrom = (name, fallback) => {
   const value = Number(process.env[name] ?? fallback);
@@ -35,6 +38,7 @@ const numberFrom = (name, fallback) => {
 const kPort = numberFrom('BENCH_PORT', 4611);
 const kRounds = numberFrom('BENCH_ROUNDS', 5);
 const kTapRounds = numberFrom('BENCH_TAPS', 20);
+const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kAppDir = 'dist-bench';
 const kFigures = fileURLToPath(new URL('../../docs/bench.md', import.meta.url));
 
@@ -50,7 +54,32 @@ const axeVersion = JSON.parse(
   readFileSync(require.resolve('axe-core/package.json'), 'utf8'),
 ).version;
 
+/** The tap part alone: the app's build, its first taps after start and the tap rounds. */
+async function tapsOnly() {
+  progress('building the app');
+  await buildApp(kAppDir);
+  const server = await preview(kAppDir, kPort);
+  const browser = await launchBrowser();
+  try {
+    const first = await measureFirstTaps(browser, server.base, { starts: kRounds });
+    progress(`first taps: ${first.nextPaint.map((t) => Math.round(t)).join(', ')} ms`);
+    progress(`taps at 4× CPU, ${kTapRounds} rounds`);
+    const taps = await measureTaps(browser, server.base, { rounds: kTapRounds });
+    const ms = (value) => `${Math.round(value)} ms`;
+    const line = (label, series) => `${label}: ${formatSpread(spread(series), ms)}\n`;
+    process.stdout.write(
+      line('first card → details after start: next paint', first.nextPaint) +
+        line('first card → details after start: page shown', first.visible) +
+        kTapKinds.map((kind) => line(kind, taps.series[kind])).join(''),
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 async function main() {
+  if (kOnlyTaps) return tapsOnly();
   const load = loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');

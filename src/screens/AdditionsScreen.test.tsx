@@ -12,6 +12,7 @@ import {
   topPage,
   setUpScreenTests,
   click,
+  clickAndPaint,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -76,6 +77,9 @@ describe('AdditionsScreen', () => {
   ])('opens the details page of the entry of row %i (entry %i)', async (r, index) => {
     await openCatalogue();
     await click(within(row(r)).getByRole('button', { name: titles[index] }));
+    // The tap's own frame comes first: the page opens after it.
+    expect(routeNames()).toEqual(['HomeScreen']);
+    await advance(20);
     expect(routeNames()).toEqual(['HomeScreen', 'DetailsScreen']);
     expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe(titles[index]);
   });
@@ -108,7 +112,7 @@ describe('AdditionsScreen', () => {
 
   it('shows a mark changed on the details page once that page is popped', async () => {
     const navigator = await openCatalogue();
-    await click(within(row(3)).getByRole('button', { name: titles[2] }));
+    await clickAndPaint(within(row(3)).getByRole('button', { name: titles[2] }));
     await click(within(topPage()).getByRole('button', { name: `Favourite: ${titles[2]}` }));
     await act(async () => navigator.pop());
     expect(routeNames()).toEqual(['HomeScreen']);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LazyList } from '../toolkit/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { ItemDataList } from './catalogue';
-import { MapCard, mapCardHandlers } from './common/MapCard';
+import { kMapCardExtent, MapCard, mapCardHandlers } from './common/MapCard';
 import {
   admobBannerSlot,
   admobNativeSlot,
@@ -12,8 +12,9 @@ import {
   nativeSlotListener,
 } from './GAds/adSlots';
 
-const kNativeRowHeight = 316;
-const kCardRowHeight = 310;
+/** The heights of the native row: the FAN block, the AdMob one. */
+const kFanNativeRowHeight = 316;
+const kAdMobNativeRowHeight = 266;
 
 class _AdditionsScreenState extends State {
   _isFBNative = true;
@@ -56,7 +57,9 @@ class _AdditionsScreenState extends State {
       <LazyList
         label="Maps"
         count={ItemDataList.length + 1}
-        estimateSize={(row) => (row === 0 ? kNativeRowHeight : kCardRowHeight)}
+        itemExtent={(row) =>
+          row > 0 ? kMapCardExtent : this._isFBNative ? kFanNativeRowHeight : kAdMobNativeRowHeight
+        }
         getKey={(row) =>
           row === 0 ? `ad-${this._isFBNative ? 'fan' : 'admob'}` : `map-${row - 1}`
         }

@@ -1,7 +1,4 @@
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import {
   createInterstitialAd,
   type InterstitialAd,
@@ -9,13 +6,17 @@ import {
 } from '../platform/admob';
 import { fan, FanInterstitialEvent, type FanListener } from '../platform/fan';
 import { AlertDialog } from '../toolkit/AlertDialog';
+import { Glyph } from '../toolkit/Glyph';
+import { RippleButton } from '../toolkit/RippleButton';
 import { State, statefulView } from '../toolkit/state';
 import { kFBInterstitialPlacementId, kGInterstitialAdUnitId } from '../utility/adIds';
 import { openLink } from '../platform/openLink';
 import { kRateUrl } from '../utility/links';
 import { palette } from '../utility/colors';
+import { kArrowBackGlyph } from '../utility/glyphs';
+import { kCardSurface } from '../utility/theme';
 import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/styles';
-import { ItemDataList, toggleFavourite } from './catalogue';
+import { ItemDataList, toggleFavourite, type ItemData } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
 import { PrimaryButton } from './common/PrimaryButton';
 import { withTheme } from './common/Themed';
@@ -26,6 +27,7 @@ import './DetailsScreen.css';
 import { fromAppBase } from '../utility/appBase';
 
 const ThemedAlertDialog = withTheme(AlertDialog);
+const kWhite = { color: palette.white };
 
 export class _DetailsScreenState extends State<{ selectedIndex: number }> {
   _isFBBanner = true;
@@ -153,46 +155,77 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
 
   build() {
     const index = this.widget.selectedIndex;
-    const item = ItemDataList[index];
     return (
       <div className="details-page">
-        <main className="details-content">
-          <img className="details-picture" src={fromAppBase(item.img)} alt="" />
-          <div className="details-scroll" data-testid="details-scroll">
-            <div className="details-back-bar">
-              <IconButton
-                className="details-back"
-                aria-label="Back"
-                onClick={() => this.context.navigator?.pop()}
-              >
-                <ArrowBack sx={{ fontSize: 40, color: palette.white }} />
-              </IconButton>
-            </div>
-            <Card className="details-card" component="article" aria-label={item.title}>
-              <div className="details-title-row">
-                <h1 className="details-title" style={kTitleStyleDetails}>
-                  {item.title}
-                </h1>
-                <FavouriteMark
-                  isFav={item.isFav}
-                  title={item.title}
-                  onToggle={() => this.setState(() => toggleFavourite(index))}
-                />
-              </div>
-              <h2 className="details-subheading" style={kSubheadding}>
-                Decription
-              </h2>
-              <p className="details-desc" style={ksubTitlestyle}>
-                {item.desc}
-              </p>
-              <PrimaryButton onClick={() => void this._showMyDialog()}>Download</PrimaryButton>
-            </Card>
-          </div>
-        </main>
+        {detailsContent(ItemDataList[index], {
+          onBack: () => this.context.navigator?.pop(),
+          onToggleFavourite: () => this.setState(() => toggleFavourite(index)),
+          onDownload: () => void this._showMyDialog(),
+        })}
         {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
       </div>
     );
   }
+}
+
+interface DetailsActions {
+  onBack: () => void;
+  onToggleFavourite: () => void;
+  onDownload: () => void;
+}
+
+/** The page above its ad slot: picture, back arrow and the card. */
+function detailsContent(item: ItemData, actions: DetailsActions) {
+  return (
+    <main className="details-content">
+      <img className="details-picture" src={fromAppBase(item.img)} alt="" />
+      <div className="details-scroll" data-testid="details-scroll">
+        <div className="details-back-bar">
+          <RippleButton className="details-back" aria-label="Back" onClick={actions.onBack}>
+            <Glyph path={kArrowBackGlyph} size={40} style={kWhite} />
+          </RippleButton>
+        </div>
+        <article className="details-card" aria-label={item.title} style={kCardSurface}>
+          <div className="details-title-row">
+            <h1 className="details-title" style={kTitleStyleDetails}>
+              {item.title}
+            </h1>
+            <FavouriteMark
+              isFav={item.isFav}
+              title={item.title}
+              onToggle={actions.onToggleFavourite}
+            />
+          </div>
+          <h2 className="details-subheading" style={kSubheadding}>
+            Decription
+          </h2>
+          <p className="details-desc" style={ksubTitlestyle}>
+            {item.desc}
+          </p>
+          <PrimaryButton onClick={actions.onDownload}>Download</PrimaryButton>
+        </article>
+      </div>
+    </main>
+  );
+}
+
+const noAction = () => {};
+
+/**
+ * The page's content for entry `index` with no ad slot, no state and controls that do
+ * nothing: drawn once off stage, it gets the page's code, styles and fonts ready before the
+ * first tap on a card.
+ */
+export function DetailsPreview({ index }: { index: number }) {
+  return (
+    <div className="details-page">
+      {detailsContent(ItemDataList[index], {
+        onBack: noAction,
+        onToggleFavourite: noAction,
+        onDownload: noAction,
+      })}
+    </div>
+  );
 }
 
 /** One map in full: picture, title, heart, description and "Download". */

@@ -12,6 +12,7 @@ import {
   topPage,
   setUpScreenTests,
   click,
+  clickAndPaint,
 } from '../testing/screenHarness';
 
 const titles = ItemDataList.map((item) => item.title);
@@ -24,7 +25,7 @@ const tab = (name: 'Additions' | 'Favourites') =>
 async function openFavouritesTab(): Promise<NavigatorState> {
   const navigator = renderNavigator();
   await act(async () => void navigator.pushReplacement('HomeScreen'));
-  await click(tab('Favourites'));
+  await clickAndPaint(tab('Favourites'));
   return navigator;
 }
 
@@ -45,11 +46,11 @@ describe('FavouriteScreen', () => {
     await openFavouritesTab();
     expect(init.mock.calls).toEqual([[kFBTestDeviceId]]);
 
-    await click(tab('Favourites'));
+    await clickAndPaint(tab('Favourites'));
     expect(init).toHaveBeenCalledTimes(1);
-    await click(tab('Additions'));
+    await clickAndPaint(tab('Additions'));
     expect(init).toHaveBeenCalledTimes(1);
-    await click(tab('Favourites'));
+    await clickAndPaint(tab('Favourites'));
     expect(init.mock.calls).toEqual([[kFBTestDeviceId], [kFBTestDeviceId]]);
   });
 
@@ -84,7 +85,7 @@ describe('FavouriteScreen', () => {
     toggleFavourite(1);
     toggleFavourite(3);
     await openFavouritesTab();
-    await click(card(3));
+    await clickAndPaint(card(3));
     expect(routeNames()).toEqual(['HomeScreen', 'DetailsScreen']);
     expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe(titles[3]);
   });
@@ -106,7 +107,7 @@ describe('FavouriteScreen', () => {
     toggleFavourite(1);
     toggleFavourite(3);
     const navigator = await openFavouritesTab();
-    await click(card(3));
+    await clickAndPaint(card(3));
     const details = topPage();
     for (let i = 0; i < taps; i++) {
       await click(within(details).getByRole('button', { name: `Favourite: ${titles[3]}` }));

@@ -3,10 +3,8 @@ import { LazyList } from '../toolkit/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { favouriteIndexes, ItemDataList } from './catalogue';
-import { MapCard, mapCardHandlers } from './common/MapCard';
+import { kMapCardExtent, MapCard, mapCardHandlers } from './common/MapCard';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-
-const kCardRowHeight = 310;
 
 class _FavouriteScreenState extends State {
   _isFBBanner = true;
@@ -37,7 +35,7 @@ class _FavouriteScreenState extends State {
       <LazyList
         label="Favourites"
         count={favourites.length}
-        estimateSize={() => kCardRowHeight}
+        itemExtent={() => kMapCardExtent}
         getKey={(row) => `map-${favourites[row]}`}
         itemBuilder={(row) => this._singleItem(favourites[row])}
       />

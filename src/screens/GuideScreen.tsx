@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { fan } from '../platform/fan';
 import { prefersReducedMotion } from '../toolkit/motion';
+import type { ReactNode } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { BackArrowLeading } from '../toolkit/BackArrow';
 import { TopBar } from '../toolkit/TopBar';
@@ -119,11 +120,15 @@ export class _GuideScreenState extends State {
     return admobBannerSlot();
   }
 
+  private _backArrow: ReactNode = null;
+
   build() {
     const navigator = this.context.navigator;
+    // Made once: a panel's rebuild then leaves the top bar as it is.
+    this._backArrow ??= <BackArrowLeading navigator={navigator} />;
     return (
       <div className="guide-page">
-        <TopBar title="Guide" leading={<BackArrowLeading navigator={navigator} />} />
+        <TopBar title="Guide" leading={this._backArrow} />
         <div className="guide-body">
           <div className="guide-scroll" data-testid="guide-scroll">
             <div className="guide-box">

@@ -5,6 +5,7 @@ import type { NavigatorState } from '../toolkit/navigatorState';
 import {
   advance,
   click,
+  clickAndPaint,
   loadRoutes,
   pushRoute,
   renderNavigator,
@@ -22,7 +23,7 @@ async function openShell(): Promise<NavigatorState> {
 
 const tab = (name: 'Additions' | 'Favourites') => within(topPage()).getByRole('button', { name });
 
-const tap = (name: 'Additions' | 'Favourites') => click(tab(name));
+const tap = (name: 'Additions' | 'Favourites') => clickAndPaint(tab(name));
 
 const fanLoads = (format: 'fanNative' | 'fanBanner') =>
   testAdNetwork.requests(format).filter((r) => r.action === 'load').length;
@@ -62,6 +63,18 @@ describe('HomeScreen', () => {
     expect(tab('Additions').classList).toContain('Mui-selected');
     expect(tab('Favourites').classList).not.toContain('Mui-selected');
     expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
+  });
+
+  it('answers a tab tap in the bar at once and switches the page in the frame after', async () => {
+    await openShell();
+    await click(tab('Favourites'));
+    expect(tab('Favourites').classList).toContain('Mui-selected');
+    expect(tab('Additions').classList).not.toContain('Mui-selected');
+    expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
+
+    await advance(20);
+    expect(within(topPage()).getByRole('list', { name: 'Favourites' })).toBeInTheDocument();
+    expect(within(topPage()).queryByRole('list', { name: 'Maps' })).toBeNull();
   });
 
   it('builds the catalogue tab afresh after Additions, Favourites, Additions: FAN forms again', async () => {

@@ -1,25 +1,44 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Apps from '@mui/icons-material/Apps';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
-import { useEffect, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { State, statefulView } from '../toolkit/state';
+import { afterNextPaint } from '../toolkit/frames';
+import { RippleLayer, startRipple } from '../toolkit/RippleButton';
 import { TopBar } from '../toolkit/TopBar';
-import { palette } from '../utility/colors';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
 import { AdditionsScreen } from './AdditionsScreen';
-import { PrimaryButton } from './common/PrimaryButton';
+import type { DetailsPreview } from './DetailsScreen';
 import './HomeScreen.css';
 import { FavouriteScreen } from './FavouriteScreen';
 
 export { ItemData, ItemDataList, toggleFavourite, favouriteIndexes } from './catalogue';
 
-const selected = { '&.Mui-selected': { color: palette.accent } };
+// The tabs' press ripple is the app's own: the UI library's costs a render of its own on
+// every touch, before the tap's work has even begun.
+const kAdditionsIcon = (
+  <>
+    <Apps sx={{ fontSize: 26 }} />
+    <RippleLayer />
+  </>
+);
+const kFavouritesIcon = (
+  <>
+    <Favorite sx={{ fontSize: 26 }} />
+    <RippleLayer />
+  </>
+);
 
 /** Laid out and styled, never seen, never reached. */
 const kOffstage: CSSProperties = {
@@ -27,6 +46,7 @@ const kOffstage: CSSProperties = {
   top: 0,
   left: -10_000,
   width: 375,
+  height: 812,
   visibility: 'hidden',
   pointerEvents: 'none',
 };
@@ -36,88 +56,118 @@ const fontOf = (style: CSSProperties) =>
 
 let detailsWarmedUp = false;
 
+/** Runs `run` once the main thread is idle, or after a short wait where there is no such notice. */
+function whenIdle(run: () => void): () => void {
+  if (!('requestIdleCallback' in window)) {
+    const timer = setTimeout(run, 500);
+    return () => clearTimeout(timer);
+  }
+  const cancel = window.cancelIdleCallback.bind(window);
+  const idle = requestIdleCallback(run, { timeout: 3000 });
+  return () => cancel(idle);
+}
+
 /**
- * Once per run, when the catalogue first sits idle: fetches the fonts only the details page
- * uses and draws its controls off stage for one frame, so that their styles exist before the
- * first tap on a card and that tap costs what the later ones do.
+ * Once per run, when the catalogue first sits idle: fetches the fonts of the details page,
+ * then builds its content off stage, has the browser style and lay it out at once, and drops
+ * it again before anything is painted. The page's code has run and its styles and fonts are
+ * there before the first tap on a card, so that tap costs what the later ones do.
  */
 function DetailsWarmUp() {
-  const [drawn, setDrawn] = useState(false);
+  const [Preview, setPreview] = useState<typeof DetailsPreview | null>(null);
+  const stage = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (detailsWarmedUp) return;
-    const run = () => {
+    let left = false;
+    const cancel = whenIdle(() => {
       detailsWarmedUp = true;
       for (const style of [kTitleStyleDetails, ksubTitlestyle]) {
         void document.fonts?.load(fontOf(style)).catch(() => {});
       }
-      setDrawn(true);
+      import('./DetailsScreen').then(
+        (module) => left || setPreview(() => module.DetailsPreview),
+        () => {},
+      );
+    });
+    return () => {
+      left = true;
+      cancel();
     };
-    if (!('requestIdleCallback' in window)) {
-      const timer = setTimeout(run, 500);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
   }, []);
-  useEffect(() => {
-    if (!drawn) return;
-    const frame = requestAnimationFrame(() => setDrawn(false));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn]);
-  if (!drawn) return null;
+  useLayoutEffect(() => {
+    if (!Preview) return;
+    // Styles and layout now, in this task; the preview is gone before the next paint.
+    void stage.current?.getBoundingClientRect();
+    setPreview(null);
+  }, [Preview]);
+  if (!Preview) return null;
   return (
-    <div className="details-warm-up" aria-hidden="true" inert style={kOffstage}>
-      <IconButton className="details-back" tabIndex={-1}>
-        <ArrowBack sx={{ fontSize: 40, color: palette.white }} />
-      </IconButton>
-      <Card className="details-card" component="article">
-        <PrimaryButton tabIndex={-1}>Download</PrimaryButton>
-      </Card>
+    <div ref={stage} className="details-warm-up" aria-hidden="true" inert style={kOffstage}>
+      <Preview index={0} />
     </div>
   );
 }
 
 class _HomeScreenState extends State {
   _selectedIndex = 0;
+  /**
+   * The tab whose page is shown. It follows the bar once the bar's answer to a tap is on the
+   * screen: only then is the chosen tab's page built (and the other one disposed).
+   */
+  _shownIndex = 0;
 
   _onItemTapped(index: number) {
     this.setState(() => (this._selectedIndex = index));
+    afterNextPaint(() => this.setState(() => (this._shownIndex = this._selectedIndex)));
+  }
+
+  private _page: { index: number; view: ReactNode } | null = null;
+
+  /**
+   * The shown tab's page, made anew only when the shown tab changes: a tap's first rebuild,
+   * which only moves the bar's selection, leaves the page as it is.
+   */
+  _tabPage(): ReactNode {
+    const index = this._shownIndex;
+    if (this._page?.index !== index) {
+      const view =
+        index === 0 ? <AdditionsScreen key="additions" /> : <FavouriteScreen key="favourites" />;
+      this._page = { index, view };
+    }
+    return this._page.view;
+  }
+
+  private _barActions: ReactNode = null;
+
+  /** The bar's two icons, made once: a tab switch then leaves the whole bar as it is. */
+  _topBarActions(): ReactNode {
+    return (this._barActions ??= (
+      <>
+        <IconButton
+          color="inherit"
+          aria-label="Guide"
+          sx={{ mr: '20px', p: 0 }}
+          onClick={() => void this.context.navigator?.push('Guide')}
+        >
+          <Info sx={{ fontSize: 26 }} />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label="Settings"
+          sx={{ mr: '20px', p: 0 }}
+          onClick={() => void this.context.navigator?.push('Settings')}
+        >
+          <Settings />
+        </IconButton>
+      </>
+    ));
   }
 
   build() {
-    const navigator = this.context.navigator;
     return (
       <div className="home-page">
-        <TopBar
-          title="MODs"
-          actions={
-            <>
-              <IconButton
-                color="inherit"
-                aria-label="Guide"
-                sx={{ mr: '20px', p: 0 }}
-                onClick={() => void navigator?.push('Guide')}
-              >
-                <Info sx={{ fontSize: 26 }} />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                aria-label="Settings"
-                sx={{ mr: '20px', p: 0 }}
-                onClick={() => void navigator?.push('Settings')}
-              >
-                <Settings />
-              </IconButton>
-            </>
-          }
-        />
-        <main className="home-tab">
-          {this._selectedIndex === 0 ? (
-            <AdditionsScreen key="additions" />
-          ) : (
-            <FavouriteScreen key="favourites" />
-          )}
-        </main>
+        <TopBar title="MODs" actions={this._topBarActions()} />
+        <main className="home-tab">{this._tabPage()}</main>
         <BottomNavigation
           component="nav"
           aria-label="Tabs"
@@ -128,13 +178,17 @@ class _HomeScreenState extends State {
         >
           <BottomNavigationAction
             label="Additions"
-            icon={<Apps sx={{ fontSize: 26 }} />}
-            sx={selected}
+            icon={kAdditionsIcon}
+            disableRipple
+            onPointerDown={startRipple}
+            className="home-tab-action"
           />
           <BottomNavigationAction
             label="Favourites"
-            icon={<Favorite sx={{ fontSize: 26 }} />}
-            sx={selected}
+            icon={kFavouritesIcon}
+            disableRipple
+            onPointerDown={startRipple}
+            className="home-tab-action"
           />
         </BottomNavigation>
         <DetailsWarmUp />

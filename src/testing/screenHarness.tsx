@@ -84,6 +84,15 @@ export async function click(element: Element) {
 /** Lets the fake clock run, with React's updates applied. */
 export const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
+/**
+ * A tap on a control that starts its work once the tap's frame is drawn (a list's card, a
+ * tab), and that frame.
+ */
+export async function clickAndPaint(control: Element) {
+  await click(control);
+  await advance(20);
+}
+
 /** The slot forms inside `root`, in document order. */
 export const slotForms = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLElement>('[data-slot]')].map((slot) => slot.dataset.slot);

@@ -1,16 +1,10 @@
-import { useRef, type Key, type ReactNode } from 'react';
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface LazyListProps {
   count: number;
-  /** Expected height of a row before it has been measured. */
-  estimateSize: (index: number) => number;
+  /** Height of row `index`, in pixels: the rows' heights are known, never measured. */
+  itemExtent: (index: number) => number;
   /** Builds row `index`; called only for rows within reach of the viewport. */
   itemBuilder: (index: number) => ReactNode;
   getKey?: (index: number) => Key;
@@ -19,32 +13,78 @@ export interface LazyListProps {
   label?: string;
 }
 
+/** The part of the list in reach: from `top` to `bottom`, in pixels from its start. */
+interface Reach {
+  top: number;
+  bottom: number;
+}
+
+/** No layout to read (no layout engine): every row counts as in reach. */
+const kEverything: Reach = { top: -Infinity, bottom: Infinity };
+
 /**
  * A vertical list that builds its rows on demand, as they come within `cacheExtent` of the
- * viewport, and drops them again when they leave it.
+ * viewport, and drops them again when they leave it. The rows sit in the flow between two
+ * spacers that stand for the rows not built; which rows are in reach follows from the
+ * scroll position, the viewport's height and the rows' given heights.
  */
 export function LazyList({
   count,
-  estimateSize,
+  itemExtent,
   itemBuilder,
   getKey,
   cacheExtent = 250,
   label,
 }: LazyListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey: getKey ? (index) => getKey(index) as string | number : undefined,
-    overscan: 0,
-    rangeExtractor: (range: Range) => rowsWithinReach(virtualizerRef.current, range, cacheExtent),
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => onRect(withFallbackHeight(rect))),
+  // Nothing is built before the viewport's height is known: the layout effect reads it
+  // before the first paint.
+  const [reach, setReach] = useState<Reach | null>(null);
+  const { first, last, above, below } = rowsInReach(reach, count, itemExtent);
+  // What the last render built, for the scroll handler to compare with.
+  const rows = useRef({ count, itemExtent, first, last });
+  useLayoutEffect(() => {
+    rows.current = { count, itemExtent, first, last };
   });
-  virtualizerRef.current = virtualizer;
+
+  useLayoutEffect(() => {
+    const list = scrollRef.current!;
+    let height = list.clientHeight;
+    const update = (sync: boolean) => {
+      const next =
+        height > 0
+          ? { top: list.scrollTop - cacheExtent, bottom: list.scrollTop + height + cacheExtent }
+          : kEverything;
+      // A reach that builds the rows already built leaves the list as it is.
+      const built = rows.current;
+      const reached = rowsInReach(next, built.count, built.itemExtent);
+      if (reached.first === built.first && reached.last === built.last) return;
+      const apply = () => setReach(next);
+      // A scroll shows the rows it brings in the same frame.
+      if (sync) flushSync(apply);
+      else apply();
+    };
+    update(false);
+    const onScroll = () => update(true);
+    list.addEventListener('scroll', onScroll, { passive: true });
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            const next = entry.contentRect.height;
+            if (next === height) return;
+            height = next;
+            update(false);
+          });
+    resized?.observe(list);
+    return () => {
+      list.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [cacheExtent]);
+
+  const built: number[] = [];
+  for (let index = first; index <= last; index++) built.push(index);
 
   return (
     <div
@@ -54,57 +94,44 @@ export function LazyList({
       aria-label={label}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {itemBuilder(row.index)}
-          </div>
-        ))}
-      </div>
+      <div style={{ height: above }} />
+      {built.map((index) => (
+        <div
+          key={getKey?.(index) ?? index}
+          role="listitem"
+          data-index={index}
+          style={{ height: itemExtent(index), display: 'flex', flexDirection: 'column' }}
+        >
+          {itemBuilder(index)}
+        </div>
+      ))}
+      <div style={{ height: below }} />
     </div>
   );
 }
 
 /**
- * A viewport without a height (not laid out, or no layout engine at all) would build no row;
- * take it as one screen high instead, so the rows of a first screen are still built.
+ * The rows from `first` to `last` lie in reach (none when `last` < `first`); `above` and
+ * `below` are the heights of the rows before and after them.
  */
-function withFallbackHeight(rect: Rect): Rect {
-  return rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight };
-}
-
-function rowsWithinReach(
-  virtualizer: Virtualizer<HTMLDivElement, Element> | null,
-  range: Range,
-  extent: number,
-): number[] {
-  const rows = virtualizer?.measurementsCache;
-  const height = virtualizer?.scrollRect?.height;
-  if (!virtualizer || !rows || rows.length === 0 || height === undefined) {
-    return Array.from({ length: range.count }, (_, i) => i).slice(
-      range.startIndex,
-      range.endIndex + 1,
-    );
+function rowsInReach(
+  reach: Reach | null,
+  count: number,
+  itemExtent: (index: number) => number,
+): { first: number; last: number; above: number; below: number } {
+  let first = count;
+  let last = -1;
+  let above = 0;
+  let below = 0;
+  let start = 0;
+  for (let index = 0; index < count; index++) {
+    const extent = itemExtent(index);
+    if (reach && start + extent > reach.top && start < reach.bottom) {
+      first = Math.min(first, index);
+      last = index;
+    } else if (last < 0) above += extent;
+    else below += extent;
+    start += extent;
   }
-  const top = (virtualizer.scrollOffset ?? 0) - extent;
-  const bottom = (virtualizer.scrollOffset ?? 0) + height + extent;
-  const reached: number[] = [];
-  for (const row of rows) {
-    if (row.end > top && row.start < bottom) reached.push(row.index);
-  }
-  return reached;
+  return { first, last, above, below };
 }

@@ -4,8 +4,11 @@ import './RippleButton.css';
 
 const kRippleMs = 550;
 
-/** Grows a ripple from the press point; it fades once the press ends. */
-function startRipple(event: PointerEvent<HTMLButtonElement>) {
+/**
+ * Grows a ripple from the press point in the pressed element's own `RippleLayer`; it fades
+ * once the press ends.
+ */
+export function startRipple(event: PointerEvent<HTMLElement>) {
   if (event.button !== 0 || prefersReducedMotion()) return;
   const layer = event.currentTarget.querySelector<HTMLElement>(':scope > .ripple-layer');
   if (!layer) return;
@@ -32,6 +35,11 @@ function startRipple(event: PointerEvent<HTMLButtonElement>) {
   addEventListener('pointercancel', release);
 }
 
+/** Where `startRipple` draws: a direct child of a positioned control. */
+export function RippleLayer() {
+  return <span className="ripple-layer" aria-hidden="true" />;
+}
+
 export type RippleButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
 
 /** A plain button with the Material press ripple, without the UI library behind it. */
@@ -47,7 +55,7 @@ export function RippleButton({ className, children, onPointerDown, ...rest }: Ri
       }}
     >
       {children}
-      <span className="ripple-layer" aria-hidden="true" />
+      <RippleLayer />
     </button>
   );
 }

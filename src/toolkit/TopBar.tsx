@@ -1,9 +1,9 @@
-import { useContext, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { BackArrowLeading } from './BackArrow';
-import { NavigatorContext, PageContext } from './navigatorState';
+import { NavigatorContext, PageContext, type NavigatorState } from './navigatorState';
 
 export interface TopBarProps {
   title: ReactNode;
@@ -17,8 +17,24 @@ export function TopBar({ title, leading, actions }: TopBarProps) {
   const navigator = useContext(NavigatorContext);
   const page = useContext(PageContext);
   const showBack = leading === undefined && page !== null && !page.isBottom;
-  const lead = leading ?? (showBack ? <BackArrowLeading navigator={navigator} /> : null);
+  return (
+    <TopBarView
+      title={title}
+      leading={leading}
+      actions={actions}
+      backTo={showBack ? navigator : undefined}
+    />
+  );
+}
 
+interface TopBarViewProps extends TopBarProps {
+  /** Where the standard back arrow pops, when the bar shows one. */
+  backTo?: NavigatorState | null;
+}
+
+/** Memoised: a push or a pop above the page leaves its bar as it is. */
+const TopBarView = memo(function TopBarView({ title, leading, actions, backTo }: TopBarViewProps) {
+  const lead = leading ?? (backTo !== undefined ? <BackArrowLeading navigator={backTo} /> : null);
   return (
     <AppBar
       position="static"
@@ -49,4 +65,4 @@ export function TopBar({ title, leading, actions }: TopBarProps) {
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -32,3 +32,20 @@ export const appTheme = createTheme({
     h6: { fontSize: 20, fontWeight: 700, lineHeight: 1.4 },
   },
 });
+
+/**
+ * The theme's card and raised-button surfaces as plain styles, for the lists and the details
+ * page, which draw them without the UI library's components. The shadows are custom
+ * properties read by the CSS of those elements (at rest, and pressed for a button).
+ */
+export const kCardSurface = {
+  backgroundColor: appTheme.palette.background.paper,
+  color: appTheme.palette.text.primary,
+  borderRadius: appTheme.shape.borderRadius,
+  boxShadow: appTheme.shadows[1],
+} as const;
+
+export const kRaisedShadows = {
+  '--raised-shadow': appTheme.shadows[2],
+  '--raised-shadow-pressed': appTheme.shadows[8],
+} as const;

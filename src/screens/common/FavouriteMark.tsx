@@ -1,7 +1,8 @@
-import IconButton from '@mui/material/IconButton';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { Glyph } from '../../toolkit/Glyph';
+import { RippleButton } from '../../toolkit/RippleButton';
 import { palette } from '../../utility/colors';
+import { kFavoriteBorderGlyph, kFavoriteGlyph } from '../../utility/glyphs';
+import './FavouriteMark.css';
 
 export interface FavouriteMarkProps {
   isFav: boolean;
@@ -10,21 +11,26 @@ export interface FavouriteMarkProps {
   onToggle: () => void;
 }
 
+const kRed = { color: palette.favouriteRed };
+
 /** The red heart: filled for a favourite, outlined otherwise. */
 export function FavouriteMark({ isFav, title, onToggle }: FavouriteMarkProps) {
-  const Icon = isFav ? Favorite : FavoriteBorder;
   return (
-    <IconButton
+    <RippleButton
+      className="favourite-mark"
       aria-label={`Favourite: ${title}`}
       aria-pressed={isFav}
+      style={kRed}
       onClick={(event) => {
         event.stopPropagation();
         onToggle();
       }}
-      // The padding widens the touch area only: the heart itself ends where its row ends.
-      sx={{ color: palette.favouriteRed, p: 0.5, mr: -0.5 }}
     >
-      <Icon sx={{ fontSize: 30 }} data-fav={isFav ? 'filled' : 'outlined'} />
-    </IconButton>
+      <Glyph
+        path={isFav ? kFavoriteGlyph : kFavoriteBorderGlyph}
+        size={30}
+        data-fav={isFav ? 'filled' : 'outlined'}
+      />
+    </RippleButton>
   );
 }

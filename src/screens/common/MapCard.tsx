@@ -1,11 +1,15 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { memo } from 'react';
+import { afterNextPaint } from '../../toolkit/frames';
+import { RippleButton } from '../../toolkit/RippleButton';
 import type { State } from '../../toolkit/state';
 import { toggleFavourite, type ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';
 import './MapCard.css';
 import { fromAppBase } from '../../utility/appBase';
+import { kCardSurface } from '../../utility/theme';
+
+/** A card's height in a list, with the space above it (see MapCard.css). */
+export const kMapCardExtent = 310;
 
 export interface MapCardProps {
   item: ItemData;
@@ -30,8 +34,8 @@ export const MapCard = memo(function MapCard({
 }: MapCardProps) {
   return (
     <div className="map-card-space">
-      <Card className="map-card" component="article">
-        <ButtonBase
+      <article className="map-card" style={kCardSurface}>
+        <RippleButton
           className="map-card__open"
           onClick={() => onOpen(index)}
           aria-label={item.title}
@@ -40,7 +44,7 @@ export const MapCard = memo(function MapCard({
             <img className="map-card__picture" src={fromAppBase(item.img)} alt="" />
           </span>
           <span className="map-card__title">{item.title}</span>
-        </ButtonBase>
+        </RippleButton>
         <span className="map-card__heart">
           <FavouriteMark
             isFav={isFav}
@@ -48,7 +52,7 @@ export const MapCard = memo(function MapCard({
             onToggle={() => onToggleFavourite(index)}
           />
         </span>
-      </Card>
+      </article>
     </div>
   );
 });
@@ -56,14 +60,17 @@ export const MapCard = memo(function MapCard({
 /**
  * The handlers of a list's cards, made once per screen state: a card opens its details page
  * (the list is rebuilt when that page is popped) and its heart flips the mark through the
- * screen's `setState`.
+ * screen's `setState`. The page opens once the tap's ripple is on the screen, so the press
+ * shows at once however long the page takes to build.
  */
 export function mapCardHandlers(state: State): Pick<MapCardProps, 'onOpen' | 'onToggleFavourite'> {
   return {
-    onOpen: (index) => {
-      const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
-      void opened?.then(() => state.setState());
-    },
+    onOpen: (index) =>
+      afterNextPaint(() => {
+        if (!state.mounted) return;
+        const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
+        void opened?.then(() => state.setState());
+      }),
     onToggleFavourite: (index) => state.setState(() => toggleFavourite(index)),
   };
 }

@@ -1,32 +1,27 @@
-import Button, { type ButtonProps } from '@mui/material/Button';
-import { palette } from '../../utility/colors';
+import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import { RippleButton } from '../../toolkit/RippleButton';
 import { kButtonTextStyle } from '../../utility/styles';
+import { kRaisedShadows } from '../../utility/theme';
+import './PrimaryButton.css';
 
-export interface PrimaryButtonProps extends Omit<ButtonProps, 'variant' | 'color'> {
+export interface PrimaryButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Full width and 50 high, as on the details, guide and settings pages. */
   block?: boolean;
 }
 
-/** The app's raised blue-grey button with its white label. */
-export function PrimaryButton({ block = true, sx, children, ...rest }: PrimaryButtonProps) {
+const kLook: CSSProperties = { ...kButtonTextStyle, ...kRaisedShadows };
+
+/**
+ * The app's raised blue-grey button with its white label, in the theme's contained-button
+ * look. A plain button with the app's ripple: a page's build spends no styling work on it.
+ */
+export function PrimaryButton({ block = true, className, style, ...rest }: PrimaryButtonProps) {
+  const classes = ['primary-button', block ? 'primary-button--block' : '', className ?? ''];
   return (
-    <Button
-      variant="contained"
-      disableElevation={false}
+    <RippleButton
       {...rest}
-      sx={[
-        {
-          ...kButtonTextStyle,
-          backgroundColor: palette.accent,
-          textTransform: 'none',
-          lineHeight: 1.2,
-          '&:hover': { backgroundColor: palette.accent },
-        },
-        block ? { width: '100%', height: 50 } : {},
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      {children}
-    </Button>
+      className={classes.filter(Boolean).join(' ')}
+      style={style ? { ...kLook, ...style } : kLook}
+    />
   );
 }
