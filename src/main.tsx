@@ -132,6 +132,7 @@ export function main(container = document.getElementById('root')!) {
     // of holding the main thread in one long task.
     startTransition(() => root.render(app));
   }
-  preloadAfterStart(container, preloadPages);
-  installServiceWorker();
+  // The worker's install fetches the whole build: it waits until the start screen is in and
+  // the pages' code has come, and so competes with neither.
+  preloadAfterStart(container, () => preloadPages().finally(installServiceWorker));
 }
