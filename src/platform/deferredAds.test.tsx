@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AdSizes, type AdMobSdk, type BannerAd, type InterstitialAd } from './admob';
+import { AdSizes, type AdMobSdk, type AdSize, type BannerAd, type InterstitialAd } from './admob';
 import { deferredAdMob, deferredFanInterstitials } from './deferredAds';
 import type { FanSdk } from './fan';
 import { recordingAds } from './recordingNetwork';
@@ -33,18 +33,23 @@ function adMobListener() {
   return { heard, listener };
 }
 
+/** An AdMob SDK on hold, the recording implementation to arrive, and one listener for all. */
+function adMobOnHold() {
+  const sdk = recordingAds();
+  const code = codeOnHold<AdMobSdk>(sdk.admob);
+  const admob = deferredAdMob(code.load);
+  const { heard, listener } = adMobListener();
+  const banner = (adUnitId: string, size: AdSize) =>
+    admob.createBannerAd({ adUnitId, size, request: {}, listener });
+  const interstitial = (adUnitId: string) =>
+    admob.createInterstitialAd({ adUnitId, request: {}, listener });
+  return { sdk, code, admob, heard, listener, banner, interstitial };
+}
+
 describe('an AdMob SDK fetched on first use', () => {
   it('hands a banner asked for early to the arrived SDK, which answers through the stand-in', async () => {
-    const sdk = recordingAds();
-    const code = codeOnHold<AdMobSdk>(sdk.admob);
-    const admob = deferredAdMob(code.load);
-    const { heard, listener } = adMobListener();
-    const ad = admob.createBannerAd({
-      adUnitId: 'unit-b',
-      size: AdSizes.banner,
-      request: {},
-      listener,
-    });
+    const { sdk, code, admob, heard, listener, banner } = adMobOnHold();
+    const ad = banner('unit-b', AdSizes.banner);
     expect(code.load).toHaveBeenCalledTimes(1);
     expect([ad.typeName, ad.adUnitId, ad.size, ad.isLoaded]).toEqual([
       'BannerAd',
@@ -75,11 +80,8 @@ describe('an AdMob SDK fetched on first use', () => {
   });
 
   it('never creates an ad that was disposed before the code arrived', async () => {
-    const sdk = recordingAds();
-    const code = codeOnHold<AdMobSdk>(sdk.admob);
-    const admob = deferredAdMob(code.load);
-    const { listener } = adMobListener();
-    const ad = admob.createInterstitialAd({ adUnitId: 'unit-i', request: {}, listener });
+    const { sdk, code, listener, interstitial } = adMobOnHold();
+    const ad = interstitial('unit-i');
     const disposing = ad.dispose();
     code.settle().arrive();
     await Promise.all([disposing, ad.load(), ad.show()]);
@@ -89,11 +91,8 @@ describe('an AdMob SDK fetched on first use', () => {
   });
 
   it('shows an interstitial asked for early once it has loaded, and then answers directly', async () => {
-    const sdk = recordingAds();
-    const code = codeOnHold<AdMobSdk>(sdk.admob);
-    const admob = deferredAdMob(code.load);
-    const { heard, listener } = adMobListener();
-    const ad = admob.createInterstitialAd({ adUnitId: 'unit-i', request: {}, listener });
+    const { sdk, code, heard, listener, interstitial } = adMobOnHold();
+    const ad = interstitial('unit-i');
     const loading = ad.load();
     code.settle().arrive();
     await loading;
@@ -103,7 +102,7 @@ describe('an AdMob SDK fetched on first use', () => {
     expect(heard).toEqual(['onAdLoaded InterstitialAd', 'onAdClosed InterstitialAd']);
     expect(listener.onAdClosed.mock.calls[0][0]).toBe(ad);
 
-    const later = admob.createInterstitialAd({ adUnitId: 'unit-j', request: {}, listener });
+    const later = interstitial('unit-j');
     expect(later).toBe(sdk.admobAds[1].ad);
     expect(code.load).toHaveBeenCalledTimes(1);
     expect(sdk.calls).toEqual([
@@ -115,16 +114,8 @@ describe('an AdMob SDK fetched on first use', () => {
   });
 
   it('reports a load as failed when the code cannot be fetched, and fetches again for the next ad', async () => {
-    const sdk = recordingAds();
-    const code = codeOnHold<AdMobSdk>(sdk.admob);
-    const admob = deferredAdMob(code.load);
-    const { heard, listener } = adMobListener();
-    const ad = admob.createBannerAd({
-      adUnitId: 'unit-b',
-      size: AdSizes.mediumRectangle,
-      request: {},
-      listener,
-    });
+    const { sdk, code, admob, heard, listener, banner } = adMobOnHold();
+    const ad = banner('unit-b', AdSizes.mediumRectangle);
     const loading = ad.load();
     code.settle().fail();
     await loading;
@@ -135,12 +126,7 @@ describe('an AdMob SDK fetched on first use', () => {
     render(<admob.AdWidget ad={ad} />);
     expect(document.body.textContent).toBe('');
 
-    const again = admob.createBannerAd({
-      adUnitId: 'unit-c',
-      size: AdSizes.banner,
-      request: {},
-      listener,
-    });
+    const again = banner('unit-c', AdSizes.banner);
     expect(code.load).toHaveBeenCalledTimes(2);
     const loadingAgain = again.load();
     code.settle().arrive();
@@ -150,23 +136,23 @@ describe('an AdMob SDK fetched on first use', () => {
 });
 
 describe('FAN interstitials fetched on first use', () => {
-  const views = () => {
+  /** FAN with its views at hand and the recording interstitials on hold. */
+  const fanOnHold = () => {
     const sdk = recordingAds();
-    const { loadInterstitialAd, showInterstitialAd, ...rest } = sdk.fan;
-    return { sdk, views: rest, interstitials: { loadInterstitialAd, showInterstitialAd } };
+    const { loadInterstitialAd, showInterstitialAd, ...ready } = sdk.fan;
+    const code = codeOnHold({ loadInterstitialAd, showInterstitialAd });
+    const fan: FanSdk = deferredFanInterstitials(ready, code.load);
+    const listener = vi.fn();
+    const loadAndShow = () =>
+      Promise.all([fan.loadInterstitialAd('placement', listener), fan.showInterstitialAd()]);
+    return { sdk, ready, code, fan, listener, loadAndShow };
   };
 
   it('passes a load and a show asked for early on in order, and keeps the views at hand', async () => {
-    const { sdk, views: ready, interstitials } = views();
-    const code = codeOnHold(interstitials);
-    const fan: FanSdk = deferredFanInterstitials(ready, code.load);
+    const { sdk, ready, code, fan, listener, loadAndShow } = fanOnHold();
     expect(fan.NativeView).toBe(ready.NativeView);
     expect(code.load).not.toHaveBeenCalled();
-    const listener = vi.fn();
-    const answers = Promise.all([
-      fan.loadInterstitialAd('placement', listener),
-      fan.showInterstitialAd(),
-    ]);
+    const answers = loadAndShow();
     code.settle().arrive();
     expect(await answers).toEqual([true, true]);
     expect(sdk.calls).toEqual(['fan.loadInterstitialAd placement', 'fan.showInterstitialAd']);
@@ -175,14 +161,8 @@ describe('FAN interstitials fetched on first use', () => {
   });
 
   it('answers a load it cannot fetch the code for with the error event of an offline load', async () => {
-    const { views: ready, interstitials } = views();
-    const code = codeOnHold(interstitials);
-    const fan = deferredFanInterstitials(ready, code.load);
-    const listener = vi.fn();
-    const answers = Promise.all([
-      fan.loadInterstitialAd('placement', listener),
-      fan.showInterstitialAd(),
-    ]);
+    const { code, listener, loadAndShow } = fanOnHold();
+    const answers = loadAndShow();
     code.settle().fail();
     expect(await answers).toEqual([false, false]);
     expect(listener.mock.calls).toEqual([
