@@ -132,7 +132,6 @@ export function main(container = document.getElementById('root')!) {
     // of holding the main thread in one long task.
     startTransition(() => root.render(app));
   }
-  // The worker's install fetches the whole build: it waits until the start screen is in and
-  // the pages' code has come, and so competes with neither.
-  preloadAfterStart(container, () => preloadPages().finally(installServiceWorker));
+  preloadAfterStart(container, preloadPages);
+  installServiceWorker();
 }
