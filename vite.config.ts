@@ -67,6 +67,30 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * Fetches the start-up script after the start screen's pictures: the screen is in the HTML
+ * already, and on a slow link the script would otherwise take their bandwidth. Low priority
+ * and last in the page, it queues behind them; it runs after the start-up guard as before,
+ * deferred scripts running in the order of the page.
+ */
+function startScriptAfterPictures(): Plugin {
+  return {
+    name: 'start-script-after-pictures',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry =
+          /\s*<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/;
+        const found = entry.exec(html);
+        if (!found) throw new Error('index.html has no start-up script to move');
+        const script = `<script type="module" crossorigin fetchpriority="low" src="${found[1]}"></script>`;
+        return html.replace(entry, '').replace('</body>', `  ${script}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * Writes the start screen into the built index.html, so that it paints, pictures and all,
  * before any script has run; the app then takes that markup over. The screen is rendered by
  * the app's own modules, loaded through a server-side Vite.
@@ -151,6 +175,7 @@ export default defineConfig({
       },
     }),
     prerenderStartScreen(),
+    startScriptAfterPictures(),
     contentSecurityPolicy(),
     securityHeadersFile(),
   ],

@@ -70,8 +70,8 @@ test.describe('the start screen made at build time', () => {
           }[])
             if (!entry.hadRecentInput) w.shifts += entry.value;
         }).observe({ type: 'layout-shift', buffered: true });
-        // Parsed, before the deferred scripts run: keep the HTML's own buttons.
-        const kOwnButtons = '.welcome-title-band button, .welcome-card';
+        // Parsed, before the deferred scripts run: keep the HTML's own buttons and pictures.
+        const kOwnButtons = '.welcome-title-band button, .welcome-card, .welcome-card img';
         document.addEventListener('readystatechange', () => {
           if (document.readyState !== 'interactive') return;
           (window as unknown as { fromHtml: Element[] }).fromHtml = [
@@ -94,12 +94,17 @@ test.describe('the start screen made at build time', () => {
       after.cards.forEach((card, i) => expectSameBox(card, first.cards[i]));
       expect(after.pictures).toEqual(Array(9).fill(true));
 
-      // The markup was taken over, not drawn again: the HTML's own buttons are still there.
+      // The markup was taken over, not drawn again: the HTML's own buttons and pictures (the
+      // largest paint is one of them) are still there.
       expect(
         await page.evaluate(() => {
           const fromHtml = (window as unknown as { fromHtml: Element[] }).fromHtml;
-          const now = [...document.querySelectorAll('.welcome-title-band button, .welcome-card')];
-          return fromHtml.length === 10 && fromHtml.every((el, i) => el === now[i]);
+          const now = [
+            ...document.querySelectorAll(
+              '.welcome-title-band button, .welcome-card, .welcome-card img',
+            ),
+          ];
+          return fromHtml.length === 19 && fromHtml.every((el, i) => el === now[i]);
         }),
       ).toBe(true);
       await page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }).click();

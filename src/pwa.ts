@@ -84,15 +84,20 @@ export function installServiceWorker(): void {
   // A browser that blocks site storage refuses any worker, and Firefox reports the refused
   // registration as a page error: do not ask.
   if (!navigator.cookieEnabled) return;
-  registerSW({
-    // The open page is left as it is: reloading it would throw away where the user is.
-    onNeedReload: () => {},
-    onRegisteredSW: (_url, registration) => {
-      if (!registration) return;
-      handOverWhenQuiet(registration);
-      watchForUpdates(registration);
-    },
-    // Without a worker the app still runs; it just needs the network.
-    onRegisterError: () => {},
-  });
+  const register = () =>
+    registerSW({
+      // The open page is left as it is: reloading it would throw away where the user is.
+      onNeedReload: () => {},
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        handOverWhenQuiet(registration);
+        watchForUpdates(registration);
+      },
+      // Without a worker the app still runs; it just needs the network.
+      onRegisterError: () => {},
+    });
+  // The registration waits for the load event by itself, but fetches its helper script at
+  // once, beside the start screen's own files: ask for it only once those are in.
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', () => register(), { once: true });
 }

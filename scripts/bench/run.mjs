@@ -7,8 +7,9 @@
 // BENCH_PORT (default 4611): the app is served there, the floors on the next two ports, and
 // Lighthouse's Chromium listens on the one after. BENCH_ROUNDS (default 5) Lighthouse rounds,
 // BENCH_TAPS (default 20) tap rounds. BENCH_ONLY=taps measures the taps alone (BENCH_ROUNDS
-// first taps after start, then the tap rounds) and prints their medians and ranges, writing
-// nothing to docs/bench.md.
+// first taps after start, then the tap rounds) and prints their medians and ranges;
+// BENCH_ONLY=load measures only the start: the Lighthouse rounds and the start-up code, printed
+// as a short table. Either leaves docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -25,10 +26,17 @@ import {
   kTapKinds,
 } from './browserBench.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
-import { buildReport, formatReport, formatSpread, kPages, missedBudgets } from './report.mjs';
+import {
+  buildReport,
+  formatReport,
+  formatSpread,
+  kBudgets,
+  kPages,
+  missedBudgets,
+} from './report.mjs';
 import { buildApp, buildFloor, preview } from './serve.mjs';
 import { startupSize } from './startupSize.mjs';
-import { roundOrder, spread } from './stats.mjs';
+import { ratio, roundOrder, spread } from './stats.mjs';
 
 const numberFrom = (name, fallback) => {
   const value = Number(process.env[name] ?? fallback);
@@ -39,6 +47,10 @@ const kPort = numberFrom('BENCH_PORT', 4611);
 const kRounds = numberFrom('BENCH_ROUNDS', 5);
 const kTapRounds = numberFrom('BENCH_TAPS', 20);
 const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
+const kLoadOnly = process.env.BENCH_ONLY === 'load';
+if (process.env.BENCH_ONLY !== undefined && !kOnlyTaps && !kLoadOnly) {
+  throw new Error('BENCH_ONLY takes taps or load');
+}
 const kAppDir = 'dist-bench';
 const kFigures = fileURLToPath(new URL('../../docs/bench.md', import.meta.url));
 
@@ -121,6 +133,7 @@ async function main() {
           );
         }
       }
+      if (kLoadOnly) continue;
       // One fresh start of the app per round, for the first tap after start.
       const first = await measureFirstTaps(browser, base.app, { starts: 1 });
       firstTaps.nextPaint.push(...first.nextPaint);
@@ -128,6 +141,10 @@ async function main() {
       progress(`round ${round + 1}/${kRounds}: first tap ${Math.round(first.nextPaint[0])} ms`);
     }
 
+    if (kLoadOnly) {
+      process.stdout.write(formatLoadOnly(size, lighthouse));
+      return;
+    }
     progress(`taps at 4× CPU, ${kTapRounds} rounds`);
     const taps = await measureTaps(browser, base.app, { rounds: kTapRounds });
     progress('heap over 1,000 details pages');
@@ -174,6 +191,46 @@ async function main() {
     for (const server of servers) server.close();
     rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+/** The start's figures alone: each Lighthouse metric per page, and the start-up code. */
+function formatLoadOnly(size, lighthouse) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  const metrics = [
+    ['performance', 'score', (v) => String(Math.round(v))],
+    ['fcp', 'FCP', ms],
+    ['lcp', 'LCP', ms],
+    ['tbt', 'TBT', ms],
+  ];
+  const lines = [`| Measure | ${kPages.join(' | ')} | app ÷ static |`, '|---|---|---|---|---|'];
+  for (const mode of ['simulate', 'devtools']) {
+    for (const [key, label, unit] of metrics) {
+      const per = kPages.map((p) => spread(lighthouse[mode][p].map((run) => run[key])));
+      const toStatic = ratio(per[0].median, per[2].median).toFixed(2);
+      const cells = per.map((series) => formatSpread(series, unit));
+      lines.push(`| ${mode}: ${label} | ${cells.join(' | ')} | ${toStatic}× |`);
+    }
+  }
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const startup = ratio(size.app.total, size.blank.total).toFixed(2);
+  lines.push(
+    `| start-up JS + CSS, gzip | ${kPages.map((p) => kB(size[p].total)).join(' | ')} | app ÷ blank ${startup}× |`,
+  );
+  const files = size.app.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ');
+  return (
+    `${lines.join('\n')}\n\nBudgets: applied LCP ≤ ${kBudgets.lcpToStatic}× static, score ≥ ` +
+    `${kBudgets.performance}. App start-up files: ${files}. Runs of LCP (ms): ` +
+    ['simulate', 'devtools']
+      .map((mode) =>
+        kPages
+          .map(
+            (p) => `${mode} ${p} ${lighthouse[mode][p].map((r) => Math.round(r.lcp)).join(', ')}`,
+          )
+          .join('; '),
+      )
+      .join('; ') +
+    '.\n'
+  );
 }
 
 main().catch((error) => {

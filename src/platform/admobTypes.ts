@@ -37,6 +37,11 @@ export function noFillError(): LoadAdError {
   return new LoadAdError(3, 'com.google.android.gms.ads', 'No ad to show.');
 }
 
+/** The SDK's answer when the request could not reach the network. */
+export function networkError(): LoadAdError {
+  return new LoadAdError(2, 'com.google.android.gms.ads', 'Network error.');
+}
+
 export type AdMobListenerName =
   'onAdLoaded' | 'onAdFailedToLoad' | 'onAdOpened' | 'onAdClosed' | 'onApplicationExit';
 

@@ -34,3 +34,8 @@ export type FanBannerSize = { readonly width: number; readonly height: number };
 export function fanNoFillData(placementId: string): FanEventData {
   return { placement_id: placementId, error_code: 1001, error_message: 'No fill' };
 }
+
+/** What the SDK says when it could not reach the network. */
+export function fanNetworkErrorData(placementId: string): FanEventData {
+  return { placement_id: placementId, error_code: 1000, error_message: 'Network Error' };
+}

@@ -67,6 +67,9 @@ export const kPromotedApps: readonly Apps[] = Object.freeze([
   ),
 ]);
 
+/** The cards in the first two rows, on screen on any phone: their pictures come first. */
+const kFirstScreenCards = 4;
+
 class _WelcomeScreenState extends State {
   _screenSize: { width: number; height: number } | null = null;
   _isFBNative = true;
@@ -82,7 +85,7 @@ class _WelcomeScreenState extends State {
     return admobNativeSlot();
   }
 
-  _buildImage(img: string) {
+  _buildImage(img: string, onFirstScreen = false) {
     // The same picture as WebP, a third of the PNG's bytes, for the browsers that take it.
     return (
       <picture className="welcome-card__picture-frame">
@@ -93,6 +96,7 @@ class _WelcomeScreenState extends State {
           alt=""
           width={160}
           height={120}
+          fetchPriority={onFirstScreen ? 'high' : undefined}
         />
       </picture>
     );
@@ -106,7 +110,7 @@ class _WelcomeScreenState extends State {
     );
   }
 
-  _itemCard(app: Apps) {
+  _itemCard(app: Apps, index: number) {
     return (
       <RippleButton
         key={app.url + app.img}
@@ -115,7 +119,7 @@ class _WelcomeScreenState extends State {
         aria-label={`${app.title} (Ads)`}
         onClick={() => void openLink(app.url)}
       >
-        {this._buildImage(app.img)}
+        {this._buildImage(app.img, index < kFirstScreenCards)}
         {this._buildTitleText(app.title)}
         {' ' /* parts the title from the ribbon's "Ads" in the text, as in the card's name */}
         <CornerRibbon
@@ -160,7 +164,7 @@ class _WelcomeScreenState extends State {
               CloudisleRido for Tessel
             </RippleButton>
           </div>
-          {this._buildItemGridView(this._appsList.map((app) => this._itemCard(app)))}
+          {this._buildItemGridView(this._appsList.map((app, index) => this._itemCard(app, index)))}
         </div>
       </main>
     );

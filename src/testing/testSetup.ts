@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { preloadTestNetwork } from '../platform/testNetwork';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 
 // Testing Library lets a fake clock run through its own waits only when it sees Jest's: lend it
@@ -8,6 +9,11 @@ import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 Object.assign(globalThis, {
   jest: { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) },
 });
+
+// The app fetches the ad network's interstitials and AdMob on first use; here they are in
+// place before any test, so that ads answer on the clock alone (deferredAdMob.test.ts and
+// testAdNetwork.test.tsx walk the first use).
+await preloadTestNetwork();
 
 // Ads answer after 400 ms by default; a busy machine should not turn that into a failure.
 configure({ asyncUtilTimeout: 5_000 });

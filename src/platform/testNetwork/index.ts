@@ -1,23 +1,31 @@
-import type { AdMobSdk } from '../admob';
-import type { FanSdk } from '../fan';
-import { AdWidget, createBannerAd } from './admobBanner';
-import { createInterstitialAd } from './admobInterstitial';
+import { deferredAdMob, deferredFanInterstitials } from '../deferredAds';
 import { FanBannerView } from './FanBannerView';
 import { FanNativeView } from './FanNativeView';
-import { loadInterstitialAd, showInterstitialAd } from './fanInterstitial';
 import { network } from './testAdNetwork';
 
-/** The test ad network as an implementation of both SDKs. */
+/**
+ * The test ad network as an implementation of both SDKs. The start screen shows a FAN native
+ * ad and nothing else: the interstitials and all of AdMob, the fallback, come in chunks of
+ * their own when first asked for.
+ */
 
-export const testNetworkFan: FanSdk = {
-  init(testDeviceId) {
-    network.record({ action: 'init', format: 'fan', testDeviceId });
-    return new Promise((resolve) => network.later(() => resolve(true)));
+export const testNetworkFan = deferredFanInterstitials(
+  {
+    init(testDeviceId) {
+      network.record({ action: 'init', format: 'fan', testDeviceId });
+      return new Promise((resolve) => network.later(() => resolve(true)));
+    },
+    BannerView: FanBannerView,
+    NativeView: FanNativeView,
   },
-  loadInterstitialAd,
-  showInterstitialAd,
-  BannerView: FanBannerView,
-  NativeView: FanNativeView,
-};
+  () => import('./fanInterstitial'),
+);
 
-export const testNetworkAdMob: AdMobSdk = { createBannerAd, createInterstitialAd, AdWidget };
+export const testNetworkAdMob = deferredAdMob(() =>
+  import('./admob').then((module) => module.testNetworkAdMob),
+);
+
+/** Fetches the parts that come on first use, so that they answer at once from then on. */
+export function preloadTestNetwork(): Promise<unknown> {
+  return Promise.all([testNetworkFan.preload(), testNetworkAdMob.preload()]);
+}

@@ -1,0 +1,31 @@
+/**
+ * Code fetched on first use instead of at start-up. Once it has arrived, `use` runs at once,
+ * in the caller's turn, so nothing that follows it is put back by a tick.
+ */
+export interface Deferred<M> {
+  /** The code, once it has arrived. */
+  readonly now: M | null;
+  /** Fetches the code; a failed fetch is tried again by the next call. */
+  get(): Promise<M>;
+  use<T>(fn: (module: M) => T | Promise<T>): Promise<T>;
+}
+
+export function deferred<M>(load: () => Promise<M>): Deferred<M> {
+  let ready: M | null = null;
+  let loading: Promise<M> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (module) => (ready = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    get now() {
+      return ready;
+    },
+    get,
+    use: (fn) => (ready ? Promise.resolve(fn(ready)) : get().then(fn)),
+  };
+}
