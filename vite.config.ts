@@ -80,7 +80,7 @@ function startScriptAfterPictures(): Plugin {
       order: 'post',
       handler(html) {
         const entry =
-          /\s*<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/;
+          /\s*<script type="module" crossorigin src="([^"]*\/assets\/index-[^"]+\.js)"><\/script>/;
         const found = entry.exec(html);
         if (!found) throw new Error('index.html has no start-up script to move');
         const script = `<script type="module" crossorigin fetchpriority="low" src="${found[1]}"></script>`;
