@@ -123,8 +123,9 @@ export function main(container = document.getElementById('root')!) {
   );
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
-    // is, in slices that yield to the browser.
-    hydrateRoot(container, app);
+    // is. As a transition the take-over yields to the browser every few milliseconds; a tap
+    // that comes meanwhile finishes it at once and then acts.
+    startTransition(() => void hydrateRoot(container, app));
   } else {
     applyCssVariables(html);
     const root = createRoot(container);
