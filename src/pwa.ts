@@ -1,4 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdle } from './toolkit/frames';
 import { kTakeOver } from './utility/workerMessages';
 
 /**
@@ -43,14 +44,7 @@ export function whenQuiet(win: Window = window): Promise<void> {
       : new Promise<void>((resolve) =>
           win.addEventListener('load', () => resolve(), { once: true }),
         );
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if ('requestIdleCallback' in win)
-          win.requestIdleCallback(() => resolve(), { timeout: 3000 });
-        else setTimeout(resolve, 500);
-      }),
-  );
+  return loaded.then(() => new Promise<void>((resolve) => void whenIdle(resolve)));
 }
 
 /**

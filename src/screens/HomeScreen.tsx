@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { State, statefulView } from '../toolkit/state';
-import { afterNextPaint } from '../toolkit/frames';
+import { afterNextPaint, whenIdle } from '../toolkit/frames';
 import { RippleLayer, startRipple } from '../toolkit/RippleButton';
 import { TopBar } from '../toolkit/TopBar';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
@@ -55,17 +55,6 @@ const fontOf = (style: CSSProperties) =>
   `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
 
 let detailsWarmedUp = false;
-
-/** Runs `run` once the main thread is idle, or after a short wait where there is no such notice. */
-function whenIdle(run: () => void): () => void {
-  if (!('requestIdleCallback' in window)) {
-    const timer = setTimeout(run, 500);
-    return () => clearTimeout(timer);
-  }
-  const cancel = window.cancelIdleCallback.bind(window);
-  const idle = requestIdleCallback(run, { timeout: 3000 });
-  return () => cancel(idle);
-}
 
 /**
  * Once per run, when the catalogue first sits idle: fetches the fonts of the details page,
