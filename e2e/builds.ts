@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -14,6 +14,11 @@ export async function buildApp(env: Record<string, string> = {}): Promise<string
     maxBuffer: 16 * 1024 * 1024,
   });
   return outDir;
+}
+
+/** Removes a folder `buildApp` made. */
+export function removeBuild(dir: string): Promise<void> {
+  return rm(dir, { recursive: true, force: true });
 }
 
 /** Every file of a folder, by path relative to it. */

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildApp, filesOf } from './builds';
+import { buildApp, filesOf, removeBuild } from './builds';
 
 const kHeaders = {
   'content-security-policy': /(^|; )frame-ancestors 'none'(;|$)/,
@@ -66,7 +66,7 @@ test('of the build environment, only the six ad ids reach the build', async () =
     VITE_STRAY_SECRET: secret,
     VITE_FB_TEST_DEVICE_ID: '0b5e9d2c-4a71-4f3e-8c6d-1e2f3a4b5c6d',
   });
-  const files = await filesOf(dir);
+  const files = await filesOf(dir).finally(() => removeBuild(dir));
   expect(files.size).toBeGreaterThan(10);
   const holding = (text: string) =>
     [...files].filter(([, body]) => body.includes(text)).map(([name]) => name);

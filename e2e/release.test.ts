@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildApp, filesOf } from './builds';
+import { buildApp, filesOf, removeBuild } from './builds';
 import { makeRandom } from '../scripts/seededRandom.mjs';
 import { releaseHost } from './releaseHost';
 import { cutNetwork, enterShell, expectPicturesShown, untilControlled } from './support';
@@ -25,6 +25,10 @@ test.beforeAll(async () => {
   );
 });
 
+test.afterAll(async () => {
+  await Promise.all(builds.map(removeBuild));
+});
+
 const title = (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' });
 
 /** Which build the page runs: every script it loaded belongs to one build (else "mixed"). */
@@ -42,22 +46,16 @@ async function runningBuild(page: Page): Promise<number | 'mixed' | 'none'> {
   return owners.length === 1 ? owners[0] : 'mixed';
 }
 
-/** Waits (20 s at most) until the worker has stored whatever build it found; what is left. */
+/** Waits (20 s at most) until the new build is stored and waits for its turn; what is left. */
 async function untilStored(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
-    // Until the check has settled, no pending worker may only mean the new one is not known yet.
-    let checked = false;
-    registration
-      .update()
-      .finally(() => (checked = true))
-      .catch(() => {});
+    registration.update().catch(() => {});
     for (let waited = 0; waited < 20_000; waited += 100) {
-      const pending = registration.installing ?? registration.waiting;
-      if (checked && !pending) return 'stored';
+      if (registration.waiting) return 'stored';
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return registration.installing ? 'still installing' : 'still waiting';
+    return registration.installing ? 'still installing' : 'no new build found';
   });
 }
 
@@ -163,13 +161,23 @@ async function releaseTrial(browser: Browser, seed: number) {
       if (!visible) states.push({ reload: i + 1, hung, page: await pageState(page) });
       shown.push(hung ? 'hung' : visible ? await runningBuild(page) : 'blank');
     }
-    // Once the new build is stored, the next reload runs it.
+    // The open window keeps its build; once it is closed, the next start runs the new one.
     step = 'new build stored';
     const stored = await untilStored(page);
-    step = 'reload after the new build was stored';
-    await page.reload({ timeout: kReloadTimeoutMs });
-    await expect(title(page)).toBeVisible();
-    return stored === 'stored' ? await runningBuild(page) : stored;
+    if (stored !== 'stored') return stored;
+    step = 'start after the window was closed';
+    await page.close();
+    // A person takes a moment to open the app again.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const next = await context.newPage();
+    const started = await next.goto(host.url, { timeout: kReloadTimeoutMs }).then(
+      () =>
+        title(next)
+          .waitFor({ timeout: 8000 })
+          .then(() => true),
+      () => false,
+    );
+    return started ? runningBuild(next) : 'the next start never loaded';
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<string>((resolve) => {
@@ -184,7 +192,7 @@ async function releaseTrial(browser: Browser, seed: number) {
   try {
     const after = await Promise.race([running, deadline]);
     const result = { seed, shown: [...shown], after, missing: [...host.missing], errors };
-    const wrong = after !== 1 || result.shown.some((s) => typeof s !== 'number');
+    const wrong = after !== 1 || result.shown.some((s) => s !== 0);
     if (wrong && typeof after === 'string') states.push({ stopped: await pageState(page) });
     return { ...result, trouble: wrong ? { states, events, host: host.log } : null };
   } finally {
@@ -211,16 +219,11 @@ test.describe('a release under a running app', () => {
     expect(shown.filter((s) => s === 'blank').length, 'blank pages').toBe(0);
     expect(shown.filter((s) => s === 'hung').length, 'reloads that never loaded').toBe(0);
     expect(shown.filter((s) => s === 'mixed' || s === 'none').length, 'mixed builds').toBe(0);
-    // A page never asks the host for a file of the build it no longer holds, but for one
-    // race: a reload that the old worker answers just as the new one takes over can ask for
-    // the old start-up script, which the start-up guard answers by loading the page again.
-    const missing = results.flatMap((r) => r.missing);
-    test
-      .info()
-      .annotations.push({ type: 'old start-up script asked', description: `${missing.length}` });
-    expect(missing.filter((path) => !/^\/assets\/index-[\w-]+\.js$/.test(path))).toEqual([]);
+    // A page never asks the host for a file of the build it no longer holds.
+    expect(results.flatMap((r) => r.missing)).toEqual([]);
     expect(results.flatMap((r) => r.errors)).toEqual([]);
-    // The first reload after the new build was stored runs it.
+    // Reloads keep the build the window started with; the start after closing it runs the new.
+    expect(shown.filter((s) => s !== 0).length, 'reloads that ran the new build').toBe(0);
     expect(results.map((r) => r.after)).toEqual(results.map(() => 1));
   });
 

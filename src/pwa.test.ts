@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handOverWhenQuiet, kUpdateCheckMs, watchForUpdates } from './pwa';
-import { kTakeOver } from './utility/workerMessages';
+import { kUpdateCheckMs, watchForUpdates } from './pwa';
 
 let visibility: DocumentVisibilityState = 'visible';
 const setVisibility = (state: DocumentVisibilityState) => {
@@ -62,76 +61,5 @@ describe('watchForUpdates', () => {
     vi.advanceTimersByTime(5 * kUpdateCheckMs);
     setVisibility('visible');
     expect(update).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('handOverWhenQuiet', () => {
-  class FakeWorker extends EventTarget {
-    state: ServiceWorkerState = 'installing';
-    postMessage = vi.fn();
-    become(state: ServiceWorkerState) {
-      this.state = state;
-      this.dispatchEvent(new Event('statechange'));
-    }
-  }
-  class FakeRegistration extends EventTarget {
-    active: FakeWorker | null = null;
-    waiting: FakeWorker | null = null;
-    installing: FakeWorker | null = null;
-    /** Moves the installing worker to waiting, as the browser does once it is stored. */
-    stored() {
-      const worker = this.installing!;
-      this.installing = null;
-      this.waiting = worker;
-      worker.become('installed');
-    }
-  }
-  const setUp = (start: { active: boolean; waiting: boolean }) => {
-    const registration = new FakeRegistration();
-    if (start.active) registration.active = new FakeWorker();
-    if (start.waiting) registration.waiting = new FakeWorker();
-    let quiet = () => {};
-    const whenQuiet = () => new Promise<void>((resolve) => (quiet = resolve));
-    handOverWhenQuiet(registration as never, whenQuiet);
-    return { registration, quiet: () => quiet() };
-  };
-  const settle = () => vi.advanceTimersByTimeAsync(0);
-
-  it('asks a worker stored before the page started to take over, once the page is quiet', async () => {
-    const { registration, quiet } = setUp({ active: true, waiting: true });
-    await settle();
-    expect(registration.waiting!.postMessage).not.toHaveBeenCalled();
-    quiet();
-    await settle();
-    expect(registration.waiting!.postMessage).toHaveBeenCalledExactlyOnceWith({ type: kTakeOver });
-  });
-
-  it('asks a worker found while the page runs, once it is stored and the page is quiet', async () => {
-    const { registration, quiet } = setUp({ active: true, waiting: false });
-    const found = new FakeWorker();
-    registration.installing = found;
-    registration.dispatchEvent(new Event('updatefound'));
-    await settle();
-    registration.stored();
-    quiet();
-    await settle();
-    expect(found.postMessage).toHaveBeenCalledExactlyOnceWith({ type: kTakeOver });
-  });
-
-  it('leaves the first worker, with none in charge yet, to the browser', async () => {
-    const { registration, quiet } = setUp({ active: false, waiting: true });
-    quiet();
-    await settle();
-    expect(registration.waiting!.postMessage).not.toHaveBeenCalled();
-  });
-
-  it('says nothing to a worker that took over by itself while the page was busy', async () => {
-    const { registration, quiet } = setUp({ active: true, waiting: true });
-    const stored = registration.waiting!;
-    registration.active = stored;
-    registration.waiting = null;
-    quiet();
-    await settle();
-    expect(stored.postMessage).not.toHaveBeenCalled();
   });
 });

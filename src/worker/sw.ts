@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
-import { kTakeOver } from '../utility/workerMessages';
 import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
 
 /**
- * The app's service worker. It keeps each build in a cache of its own, takes over once a new
- * build is stored and an open page says it is quiet (or when no page is open), and keeps the
- * build before it, so a page that started on the old build still finds every file it asks for.
+ * The app's service worker. It keeps each build in a cache of its own and keeps the build
+ * before it, so a page that started on the old build still finds every file it asks for.
+ *
+ * A new build never takes over under an open page: it waits until every window of the app is
+ * closed, and the next start runs it. Taking over early would have to shut the old worker down
+ * while a page may be starting a navigation through it, and Chromium can leave such a
+ * navigation hanging for good; with no page left there is nothing to hang.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -31,11 +34,6 @@ async function storeBuild() {
 
 self.addEventListener('install', (event) => {
   event.waitUntil(storeBuild());
-});
-
-self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === kTakeOver)
-    event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('activate', (event) => {
