@@ -16,7 +16,10 @@ test.describe('the navigation stack', () => {
     await openApp(page);
     await enterShell(page);
     await page.getByRole('button', { name: 'Favourites' }).click();
-    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -26,7 +29,10 @@ test.describe('the navigation stack', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   test('the browser back button pops the top page, and on the last page leaves the app', async ({

@@ -78,7 +78,10 @@ async function walkEverything(page: Page, interstitial: boolean) {
   await enterShell(page);
   await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
   await page.getByRole('button', { name: 'Favourites' }).click();
-  await expect(page.getByRole('button', { name: 'Favourites' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await page.getByRole('button', { name: 'Additions' }).click();
 
   await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();

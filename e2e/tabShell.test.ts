@@ -23,7 +23,7 @@ test.describe('tab shell', () => {
     await enterShell(page);
     const additions = shell(page).getByRole('button', { name: 'Additions', exact: true });
     const favourites = shell(page).getByRole('button', { name: 'Favourites', exact: true });
-    await expect(additions).toHaveClass(/Mui-selected/);
+    await expect(additions).toHaveAttribute('aria-current', 'page');
     expect(await css(additions, 'color')).toBe(kBlueGrey);
     expect(await css(additions.locator('svg'), 'color')).toBe(kBlueGrey);
     expect(await css(favourites, 'color')).not.toBe(kBlueGrey);
@@ -219,7 +219,7 @@ test.describe('favourites', () => {
     await heart(row(page, 2), kMapTitles[1]).click();
 
     await favouritesTab(page).click();
-    await expect(favouritesTab(page)).toHaveClass(/Mui-selected/);
+    await expect(favouritesTab(page)).toHaveAttribute('aria-current', 'page');
     const cards = list(page).locator('.map-card__open');
     await expect(cards).toHaveCount(2);
     expect(
@@ -237,7 +237,7 @@ test.describe('favourites', () => {
     await start(page);
     await enterShell(page);
     await favouritesTab(page).click();
-    await expect(favouritesTab(page)).toHaveClass(/Mui-selected/);
+    await expect(favouritesTab(page)).toHaveAttribute('aria-current', 'page');
     await expect(list(page).locator('[role="listitem"]')).toHaveCount(0);
     const slots = shell(page).locator('main [data-slot]');
     await expect(slots).toHaveCount(1);

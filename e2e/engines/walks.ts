@@ -107,7 +107,7 @@ export function walkIn(choice: EngineChoice) {
 
       await w.enterShell();
       const additions = await w.shows({ role: 'button', name: 'Additions', within: kShell });
-      expect(await w.attribute(additions, 'class')).toMatch(/Mui-selected/);
+      expect(await w.attribute(additions, 'aria-current')).toBe('page');
       const native = await w.shows({ css: `${row(0)} [data-slot="fan-native"]` });
       expect((await w.rect(native)).height).toBeCloseTo(316, 0);
       const strip = await w.rect(`${kShell} [data-slot="fan-banner"]`);
@@ -203,8 +203,8 @@ export function walkIn(choice: EngineChoice) {
       const tab = { role: 'button', name: 'Favourites', within: kShell };
       await w.click(tab);
       await expect
-        .poll(async () => w.attribute(await w.shows(tab), 'class'), kWait)
-        .toMatch(/Mui-selected/);
+        .poll(async () => w.attribute(await w.shows(tab), 'aria-current'), kWait)
+        .toBe('page');
       const names = () =>
         w.session.evaluate(
           (list) =>

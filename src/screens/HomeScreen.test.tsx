@@ -60,16 +60,16 @@ describe('HomeScreen', () => {
 
   it('starts on the catalogue tab', async () => {
     await openShell();
-    expect(tab('Additions').classList).toContain('Mui-selected');
-    expect(tab('Favourites').classList).not.toContain('Mui-selected');
+    expect(tab('Additions')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Favourites')).not.toHaveAttribute('aria-current');
     expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
   });
 
   it('answers a tab tap in the bar at once and switches the page in the frame after', async () => {
     await openShell();
     await click(tab('Favourites'));
-    expect(tab('Favourites').classList).toContain('Mui-selected');
-    expect(tab('Additions').classList).not.toContain('Mui-selected');
+    expect(tab('Favourites')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Additions')).not.toHaveAttribute('aria-current');
     expect(within(topPage()).getByRole('list', { name: 'Maps' })).toBeInTheDocument();
 
     await advance(20);
@@ -102,7 +102,7 @@ describe('HomeScreen', () => {
       const loads = [fanLoads('fanNative'), fanLoads('fanBanner')];
 
       await tap(name);
-      expect(tab(name).classList).toContain('Mui-selected');
+      expect(tab(name)).toHaveAttribute('aria-current', 'page');
       expect(slotForms(topPage())).toEqual(forms);
       expect([fanLoads('fanNative'), fanLoads('fanBanner')]).toEqual(loads);
     },

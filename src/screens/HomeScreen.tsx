@@ -1,8 +1,4 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
-import Apps from '@mui/icons-material/Apps';
-import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
 import {
@@ -15,8 +11,9 @@ import {
 } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { afterNextPaint, whenIdle } from '../toolkit/frames';
-import { RippleLayer, startRipple } from '../toolkit/RippleButton';
+import { TabBar } from '../toolkit/TabBar';
 import { TopBar } from '../toolkit/TopBar';
+import { kAppsGlyph, kFavoriteGlyph } from '../utility/glyphs';
 import { ksubTitlestyle, kTitleStyleDetails } from '../utility/styles';
 import { AdditionsScreen } from './AdditionsScreen';
 import type { DetailsPreview } from './DetailsScreen';
@@ -25,20 +22,10 @@ import { FavouriteScreen } from './FavouriteScreen';
 
 export { ItemData, ItemDataList, toggleFavourite, favouriteIndexes } from './catalogue';
 
-// The tabs' press ripple is the app's own: the UI library's costs a render of its own on
-// every touch, before the tap's work has even begun.
-const kAdditionsIcon = (
-  <>
-    <Apps sx={{ fontSize: 26 }} />
-    <RippleLayer />
-  </>
-);
-const kFavouritesIcon = (
-  <>
-    <Favorite sx={{ fontSize: 26 }} />
-    <RippleLayer />
-  </>
-);
+const kTabs = [
+  { label: 'Additions', glyph: kAppsGlyph },
+  { label: 'Favourites', glyph: kFavoriteGlyph },
+] as const;
 
 /** Laid out and styled, never seen, never reached. */
 const kOffstage: CSSProperties = {
@@ -110,6 +97,8 @@ class _HomeScreenState extends State {
     afterNextPaint(() => this.setState(() => (this._shownIndex = this._selectedIndex)));
   }
 
+  private readonly _onTabSelected = (index: number) => this._onItemTapped(index);
+
   private _page: { index: number; view: ReactNode } | null = null;
 
   /**
@@ -157,29 +146,12 @@ class _HomeScreenState extends State {
       <div className="home-page">
         <TopBar title="MODs" actions={this._topBarActions()} />
         <main className="home-tab">{this._tabPage()}</main>
-        <BottomNavigation
-          component="nav"
-          aria-label="Tabs"
-          showLabels
-          value={this._selectedIndex}
-          onChange={(_event, index: number) => this._onItemTapped(index)}
-          sx={{ flexShrink: 0, boxShadow: 8 }}
-        >
-          <BottomNavigationAction
-            label="Additions"
-            icon={kAdditionsIcon}
-            disableRipple
-            onPointerDown={startRipple}
-            className="home-tab-action"
-          />
-          <BottomNavigationAction
-            label="Favourites"
-            icon={kFavouritesIcon}
-            disableRipple
-            onPointerDown={startRipple}
-            className="home-tab-action"
-          />
-        </BottomNavigation>
+        <TabBar
+          label="Tabs"
+          items={kTabs}
+          selected={this._selectedIndex}
+          onSelect={this._onTabSelected}
+        />
         <DetailsWarmUp />
       </div>
     );
