@@ -90,7 +90,9 @@ test.describe('layout at 375 x 812', () => {
   });
 
   for (const pointer of ['mouse', 'pen', 'touch'] as const) {
-    test(`a ${pointer} press drops the keyboard focus`, async ({ page }) => {
+    test(`a ${pointer} drag up or down drops the keyboard focus, a tap does not`, async ({
+      page,
+    }) => {
       await openApp(page);
       await enterShell(page);
       const gear = topPage(page).getByRole('button', { name: 'Settings' });
@@ -101,17 +103,38 @@ test.describe('layout at 375 x 812', () => {
         window.addEventListener('mousedown', (event) => event.preventDefault(), true),
       );
 
-      // Pressed on the top bar's title, away from any control.
+      // On the top bar's title, away from any control.
       const cdp = await page.context().newCDPSession(page);
       const [x, y] = [187, 28];
-      if (pointer === 'touch') {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      } else {
-        const press = { x, y, button: 'left', clickCount: 1, pointerType: pointer } as const;
-        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
-        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
-      }
+      const press = async (moves: number[]) => {
+        if (pointer === 'touch') {
+          const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number[]) =>
+            cdp.send('Input.dispatchTouchEvent', {
+              type,
+              touchPoints: at.length ? [{ x, y: at[0] }] : [],
+            });
+          await touch('touchStart', [y]);
+          for (const to of moves) await touch('touchMove', [to]);
+          await touch('touchEnd', []);
+        } else {
+          const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: number) =>
+            cdp.send('Input.dispatchMouseEvent', {
+              type,
+              x,
+              y: at,
+              button: 'left',
+              buttons: 1,
+              clickCount: 1,
+              pointerType: pointer,
+            });
+          await mouse('mousePressed', y);
+          for (const to of moves) await mouse('mouseMoved', to);
+          await mouse('mouseReleased', moves.at(-1) ?? y);
+        }
+      };
+      await press([]);
+      await expect(gear).toBeFocused();
+      await press([y + 10, y + 30]);
       await expect(gear).not.toBeFocused();
     });
   }
