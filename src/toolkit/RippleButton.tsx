@@ -1,38 +1,115 @@
 import type { ButtonHTMLAttributes, PointerEvent } from 'react';
+import { afterNextPaint } from './frames';
 import { prefersReducedMotion } from './motion';
 import './RippleButton.css';
 
 const kRippleMs = 550;
+const kEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * Grows a ripple from the press point in the pressed element's own `RippleLayer`; it fades
- * once the press ends.
+ * How long a touch waits before its ripple shows. A touch that turns into a scroll shows none,
+ * and a quick tap shows it in the frame after the one that shows what the tap did: drawn at
+ * the press, or with the click, its first frame holds up the tap's answer by as much again.
  */
-export function startRipple(event: PointerEvent<HTMLElement>) {
-  if (event.button !== 0 || prefersReducedMotion()) return;
-  const layer = event.currentTarget.querySelector<HTMLElement>(':scope > .ripple-layer');
-  if (!layer) return;
+export const kTouchRippleDelayMs = 80;
+
+/** How long a released touch waits for its click; a press let go elsewhere gets none. */
+const kClickWaitMs = 1000;
+
+/** Adds a wave to `layer`, centred on the press point and big enough to cover it all. */
+function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLElement {
   const box = layer.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
+  const x = clientX - box.left;
+  const y = clientY - box.top;
   // Big enough to cover the farthest corner from the press point.
   const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const wave = document.createElement('span');
   wave.className = 'ripple-layer__wave';
   wave.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
   layer.appendChild(wave);
-  const started = performance.now();
-  const release = () => {
-    removeEventListener('pointerup', release);
-    removeEventListener('pointercancel', release);
-    const wait = Math.max(0, kRippleMs / 2 - (performance.now() - started));
-    setTimeout(() => {
-      wave.classList.add('ripple-layer__wave--leaving');
-      setTimeout(() => wave.remove(), kRippleMs);
-    }, wait);
+  // Script animations send no DOM events: the CSS ones sent four per ripple through React's
+  // listeners on the root, a frame's work each on a slow phone.
+  wave.animate?.(
+    [
+      { transform: 'scale(0)', opacity: 0.1 },
+      { transform: 'scale(1)', opacity: 0.3 },
+    ],
+    { duration: kRippleMs, easing: kEasing },
+  );
+  return wave;
+}
+
+/** Fades `wave` out, then removes it. */
+function fadeWave(wave: HTMLElement) {
+  if (typeof wave.animate !== 'function') return wave.remove();
+  const leaving = wave.animate([{ opacity: 0.3 }, { opacity: 0 }], {
+    duration: kRippleMs,
+    easing: kEasing,
+    fill: 'forwards',
+  });
+  void leaving.finished.then(
+    () => wave.remove(),
+    () => wave.remove(),
+  );
+}
+
+/**
+ * Grows a ripple from the press point in the pressed element's own `RippleLayer`; it fades
+ * once the press ends. A mouse or pen shows it at once, a touch as `kTouchRippleDelayMs` says.
+ */
+export function startRipple(event: PointerEvent<HTMLElement>) {
+  if (event.button !== 0 || prefersReducedMotion()) return;
+  const control = event.currentTarget;
+  const layer = control.querySelector<HTMLElement>(':scope > .ripple-layer');
+  if (!layer) return;
+  const { clientX, clientY } = event;
+  let wave: HTMLElement | null = null;
+  let shownAt = 0;
+  let ended = false;
+  const fade = () => {
+    const shown = wave;
+    if (!shown) return;
+    const wait = Math.max(0, kRippleMs / 2 - (performance.now() - shownAt));
+    setTimeout(() => fadeWave(shown), wait);
   };
-  addEventListener('pointerup', release);
-  addEventListener('pointercancel', release);
+  const show = () => {
+    if (wave) return;
+    wave = growWave(layer, clientX, clientY);
+    shownAt = performance.now();
+    if (ended) fade();
+  };
+  const touch = event.pointerType === 'touch';
+  const pending = touch ? setTimeout(show, kTouchRippleDelayMs) : undefined;
+  if (!touch) show();
+
+  const stopListening = () => {
+    removeEventListener('pointerup', onUp);
+    removeEventListener('pointercancel', onCancel);
+  };
+  const onUp = () => {
+    stopListening();
+    ended = true;
+    if (wave) return fade();
+    clearTimeout(pending);
+    const onClick = () => {
+      clearTimeout(giveUp);
+      afterNextPaint(show);
+    };
+    control.addEventListener('click', onClick, { once: true, capture: true });
+    const giveUp = setTimeout(
+      () => control.removeEventListener('click', onClick, true),
+      kClickWaitMs,
+    );
+  };
+  // The browser took the touch over (a scroll): a ripple not shown yet never is.
+  const onCancel = () => {
+    stopListening();
+    ended = true;
+    clearTimeout(pending);
+    fade();
+  };
+  addEventListener('pointerup', onUp);
+  addEventListener('pointercancel', onCancel);
 }
 
 /** Where `startRipple` draws: a direct child of a positioned control. */

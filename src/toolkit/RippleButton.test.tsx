@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kTouchRippleDelayMs, RippleButton } from './RippleButton';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setUp() {
+  const pressed = vi.fn();
+  render(<RippleButton onClick={pressed}>Press</RippleButton>);
+  const button = screen.getByRole('button', { name: 'Press' });
+  const waves = () => button.querySelectorAll('.ripple-layer__wave').length;
+  const down = (pointerType: string) =>
+    fireEvent.pointerDown(button, { pointerType, button: 0, clientX: 5, clientY: 5 });
+  return { button, pressed, waves, down };
+}
+
+describe('RippleButton', () => {
+  it.each(['mouse', 'pen'])('shows a %s press at once, and lets it fade once released', (kind) => {
+    const { button, waves, down } = setUp();
+    down(kind);
+    expect(waves()).toBe(1);
+    fireEvent.pointerUp(window);
+    fireEvent.click(button);
+    vi.advanceTimersByTime(2000);
+    expect(waves()).toBe(0);
+  });
+
+  it('shows a quick tap after the frame that answers its click, and the click goes on', async () => {
+    const { button, pressed, waves, down } = setUp();
+    down('touch');
+    vi.advanceTimersByTime(kTouchRippleDelayMs / 2);
+    fireEvent.pointerUp(window);
+    expect(waves()).toBe(0);
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(waves()).toBe(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(waves()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(waves()).toBe(0);
+  });
+
+  it('shows a touch held down once the delay has passed', () => {
+    const { waves, down } = setUp();
+    down('touch');
+    vi.advanceTimersByTime(kTouchRippleDelayMs - 1);
+    expect(waves()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(waves()).toBe(1);
+  });
+
+  it.each([
+    { case: 'a touch the browser takes over to scroll', end: 'pointercancel' },
+    { case: 'a touch let go elsewhere, with no click', end: 'pointerup' },
+  ])('shows nothing for $case', async ({ end }) => {
+    const { waves, down } = setUp();
+    down('touch');
+    fireEvent(window, new Event(end));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(waves()).toBe(0);
+  });
+
+  it('shows no ripple when the user asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    try {
+      const { waves, down } = setUp();
+      down('mouse');
+      expect(waves()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
