@@ -57,7 +57,7 @@ function fadeWave(wave: HTMLElement) {
  * Grows a ripple from the press point in the pressed element's own `RippleLayer`; it fades
  * once the press ends. A mouse or pen shows it at once, a touch as `kTouchRippleDelayMs` says.
  */
-export function startRipple(event: PointerEvent<HTMLElement>) {
+function startRipple(event: PointerEvent<HTMLElement>) {
   if (event.button !== 0 || prefersReducedMotion()) return;
   const control = event.currentTarget;
   const layer = control.querySelector<HTMLElement>(':scope > .ripple-layer');
@@ -113,7 +113,7 @@ export function startRipple(event: PointerEvent<HTMLElement>) {
 }
 
 /** Where `startRipple` draws: a direct child of a positioned control. */
-export function RippleLayer() {
+function RippleLayer() {
   return <span className="ripple-layer" aria-hidden="true" />;
 }
 
