@@ -166,6 +166,49 @@ test.describe('catalogue list', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 
+  test("a tap's ripple grows and fades with one animation per element, so the compositor can run it", async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const mark = heart(row(page, 1), kMapTitles[0]);
+    const box = await rect(mark);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mark).toHaveAttribute('aria-pressed', 'true');
+    // Read once the fade has begun while the wave still grows: both animations play at once.
+    const playing = await mark.evaluateHandle(
+      (button) =>
+        new Promise<{ element: string; properties: string[] }[]>((resolve) => {
+          const look = () => {
+            const animated = [...button.querySelectorAll('.ripple-layer *')].flatMap((element) =>
+              element.getAnimations().map((animation) => ({
+                element: element.className,
+                properties: (animation.effect as KeyframeEffect)
+                  .getKeyframes()
+                  .flatMap((frame) => Object.keys(frame))
+                  .filter(
+                    (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+                  ),
+              })),
+            );
+            if (animated.length >= 2) resolve(animated);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    const animations = await playing.jsonValue();
+    const elements = animations.map((animation) => animation.element);
+    expect(new Set(elements).size).toBe(elements.length);
+    for (const { properties } of animations) {
+      expect(properties.every((property) => ['transform', 'opacity'].includes(property))).toBe(
+        true,
+      );
+    }
+    await expect(mark.locator('.ripple-layer > *')).toHaveCount(0, { timeout: 3000 });
+  });
+
   test('a card opens its details page; a heart changed there shows in the list after the pop', async ({
     page,
   }) => {

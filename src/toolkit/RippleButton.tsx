@@ -16,7 +16,12 @@ export const kTouchRippleDelayMs = 80;
 /** How long a released touch waits for its click; a press let go elsewhere gets none. */
 const kClickWaitMs = 1000;
 
-/** Adds a wave to `layer`, centred on the press point and big enough to cover it all. */
+/**
+ * Adds a wave to `layer`, centred on the press point and big enough to cover it all. The wave
+ * grows and its inner disc fades: one animation per element, so the compositor runs both and
+ * a ripple asks nothing of the main thread while it plays. Two animations of the same element
+ * would both fall back to it, a frame of work every 16 ms.
+ */
 function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLElement {
   const box = layer.getBoundingClientRect();
   const x = clientX - box.left;
@@ -26,6 +31,9 @@ function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLEle
   const wave = document.createElement('span');
   wave.className = 'ripple-layer__wave';
   wave.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
+  const disc = document.createElement('span');
+  disc.className = 'ripple-layer__disc';
+  wave.appendChild(disc);
   layer.appendChild(wave);
   // Script animations send no DOM events: the CSS ones sent four per ripple through React's
   // listeners on the root, a frame's work each on a slow phone.
@@ -39,10 +47,11 @@ function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLEle
   return wave;
 }
 
-/** Fades `wave` out, then removes it. */
+/** Fades `wave`'s disc out, then removes the wave. */
 function fadeWave(wave: HTMLElement) {
-  if (typeof wave.animate !== 'function') return wave.remove();
-  const leaving = wave.animate([{ opacity: 0.3 }, { opacity: 0 }], {
+  const disc = wave.firstElementChild;
+  if (!disc || typeof disc.animate !== 'function') return wave.remove();
+  const leaving = disc.animate([{ opacity: 1 }, { opacity: 0 }], {
     duration: kRippleMs,
     easing: kEasing,
     fill: 'forwards',
