@@ -48,6 +48,16 @@ export class Walker {
   /** Opens the start screen with a test ad network scenario in the query. */
   async start(query = '', base = this.appUrl) {
     await this.session.goto(new URL(query, base).href);
+    await this.untilStarted();
+  }
+
+  /** Loads the page again and waits, as `start` does, until the app has taken it over. */
+  async reload() {
+    await this.session.reload();
+    await this.untilStarted();
+  }
+
+  private async untilStarted() {
     await this.shows(kTitleButton);
     // The start screen comes as HTML before the app runs; a tap before then does nothing.
     await waitFor(

@@ -358,8 +358,7 @@ export function walkIn(choice: EngineChoice) {
         expect(await w.session.evaluate(untilControlled)).toBe(true);
 
         copy.cut();
-        await w.session.reload();
-        await w.shows(kTitleButton);
+        await w.reload();
         await picturesShown(w);
         const background = await w.session.evaluate(async () => {
           const layer = document.querySelector('.welcome-background')!;
