@@ -165,7 +165,7 @@ async function main() {
         rounds: kRounds,
         axeVersion,
         scannedPages: axe.pages,
-        date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+        date: new Date(started).toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
         cores: cpus().length,
         load,
         duration: `the run took ${elapsed()}`,
