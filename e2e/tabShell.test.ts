@@ -177,7 +177,7 @@ test.describe('catalogue list', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(mark).toHaveAttribute('aria-pressed', 'true');
     // Read once the fade has begun while the wave still grows: both animations play at once.
-    const playing = await mark.evaluateHandle(
+    const animations = await mark.evaluate(
       (button) =>
         new Promise<{ element: string; properties: string[] }[]>((resolve) => {
           const look = () => {
@@ -198,14 +198,13 @@ test.describe('catalogue list', () => {
           look();
         }),
     );
-    const animations = await playing.jsonValue();
     const elements = animations.map((animation) => animation.element);
     expect(new Set(elements).size).toBe(elements.length);
-    for (const { properties } of animations) {
-      expect(properties.every((property) => ['transform', 'opacity'].includes(property))).toBe(
-        true,
-      );
-    }
+    const composited = ['transform', 'opacity'];
+    const others = animations.flatMap(({ properties }) =>
+      properties.filter((property) => !composited.includes(property)),
+    );
+    expect(others).toEqual([]);
     await expect(mark.locator('.ripple-layer > *')).toHaveCount(0, { timeout: 3000 });
   });
 
