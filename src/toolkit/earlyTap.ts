@@ -1,5 +1,5 @@
 /** The mark the start-up guard (public/startup-guard.js) puts on a button tapped before the app ran. */
-export const kEarlyTapMark = 'data-early-tap';
+const kEarlyTapMark = 'data-early-tap';
 
 /**
  * The button of `root` that was tapped before the app took the page over, if any, with the
