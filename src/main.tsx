@@ -18,6 +18,7 @@ import { RateUsScreen } from './screens/RateUsScreen';
 import { installServiceWorker } from './pwa';
 import { lazyPage } from './toolkit/lazyPage';
 import { preloadAfterStart } from './toolkit/preloadPages';
+import { takeEarlyTap } from './toolkit/earlyTap';
 import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
@@ -114,13 +115,13 @@ export const kAppStartedFlag = 'appStarted';
 export function main(container = document.getElementById('root')!) {
   const html = document.documentElement;
   html.lang = kLocale;
-  html.dataset[kAppStartedFlag] = 'true';
   returnToStartAddress();
   const app = (
     <StrictMode>
       <Vantrel />
     </StrictMode>
   );
+  const earlyTap = takeEarlyTap(container);
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
     // is. As a transition the take-over yields to the browser every few milliseconds; a tap
@@ -133,6 +134,11 @@ export function main(container = document.getElementById('root')!) {
     // of holding the main thread in one long task.
     startTransition(() => root.render(app));
   }
+  // Marked only now, so that the start-up guard also reloads a page whose start threw.
+  html.dataset[kAppStartedFlag] = 'true';
+  // The screen looked ready before the app ran, so a tap then counts: it is carried out now,
+  // the same way as one that comes during the take-over.
+  earlyTap?.click();
   preloadAfterStart(container, preloadPages);
   installServiceWorker();
 }
