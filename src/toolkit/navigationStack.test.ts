@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindBrowserHistory } from './browserHistory';
 import { NavigationStack } from './navigationStack';
 import { pageRoute, type RouteSettings } from './navigatorState';
@@ -75,7 +75,7 @@ describe('the session history after a fresh start that put the pages back', () =
   let unbind = () => {};
   afterEach(() => unbind());
 
-  it('pops the pages put back one by one on the back action, and then leaves the app', async () => {
+  it('pops the pages put back one by one on the back action, on the entries the run before left', async () => {
     // The session history outlives each test: a new entry drops any forward ones left behind.
     history.pushState(null, '');
     const before = newStack();
@@ -93,12 +93,11 @@ describe('the session history after a fresh start that put the pages back', () =
     unbind = bindBrowserHistory(after);
     expect(history.length).toBe(entries);
 
+    const names = () => after.live.map((e) => e.route?.settings.name);
     history.back();
-    await historySettles();
-    expect(after.live.map((e) => e.route?.settings.name)).toEqual(['Shell', 'Details']);
+    await vi.waitFor(() => expect(names()).toEqual(['Shell', 'Details']));
     history.back();
-    await historySettles();
-    expect(after.live.map((e) => e.route?.settings.name)).toEqual(['Shell']);
+    await vi.waitFor(() => expect(names()).toEqual(['Shell']));
     expect(history.length).toBe(entries);
   });
 });
