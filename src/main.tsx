@@ -12,11 +12,12 @@ import {
   type RouteSettings,
 } from './toolkit/navigatorState';
 import { applyCssVariables } from './utility/cssVariables';
-import { isCatalogueIndex } from './screens/catalogue';
+import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { installServiceWorker } from './pwa';
 import { lazyPage } from './toolkit/lazyPage';
+import { keepAcrossRecovery, recoveredPart } from './toolkit/recoveryReload';
 import { preloadAfterStart } from './toolkit/preloadPages';
 import { takeEarlyTap } from './toolkit/earlyTap';
 import { returnToStartAddress } from './utility/appBase';
@@ -32,14 +33,9 @@ function themedPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ) {
-  return lazyPage(
-    () =>
-      Promise.all([load(), import('./screens/common/Themed')]).then(
-        ([module, { withTheme }]) =>
-          ({ [name]: withTheme(module[name]) }) as Record<K, ComponentType<P>>,
-      ),
-    name,
-  );
+  return lazyPage(load, name, {
+    wrapper: () => import('./screens/common/Themed').then(({ withTheme }) => withTheme<P>),
+  });
 }
 
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
@@ -90,6 +86,17 @@ export function generateRoute(settings: RouteSettings): PageRoute | null {
 
 class _VantrelState extends State {
   readonly _navigatorKey = new GlobalKey<NavigatorState>('QuillbayAppNavigator');
+  private _forgetFavourites = () => {};
+
+  initState() {
+    // Favourites last for the session; a reload that recovers from a failed file keeps them.
+    markFavourites(recoveredPart('favourites'));
+    this._forgetFavourites = keepAcrossRecovery('favourites', favouriteIndexes);
+  }
+
+  dispose() {
+    this._forgetFavourites();
+  }
 
   build() {
     return (
@@ -99,6 +106,7 @@ class _VantrelState extends State {
             navigatorKey={this._navigatorKey}
             home={<WelcomeScreen />}
             onGenerateRoute={generateRoute}
+            recoveryKey="pages"
           />
         </DragFocusDropper>
       </MediaQueryProvider>

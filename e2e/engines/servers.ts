@@ -72,18 +72,34 @@ export async function outsideTrap(port: number): Promise<Listening & { asked: st
 
 /**
  * The app's server seen through a second address, whose network can be cut: after `cut()`
- * every request there is written down and its connection dropped unanswered.
+ * every request there is written down and its connection dropped unanswered. `refuse(path)`
+ * drops only the requests whose path (the query left out) it matches, until `refuse(null)`.
  */
 export async function cuttableCopy(
   appUrl: string,
   port: number,
-): Promise<Listening & { url: string; cut(): void; askedAfterCut: string[] }> {
+): Promise<
+  Listening & {
+    url: string;
+    cut(): void;
+    askedAfterCut: string[];
+    refuse(path: RegExp | null): void;
+    refused: string[];
+  }
+> {
   const upstream = new URL(appUrl);
   const askedAfterCut: string[] = [];
+  const refused: string[] = [];
   let cut = false;
+  let refusing: RegExp | null = null;
   const server = createServer((req, res) => {
     if (cut) {
       askedAfterCut.push(req.url ?? '');
+      req.socket.destroy();
+      return;
+    }
+    if (refusing?.test((req.url ?? '').split('?')[0])) {
+      refused.push(req.url ?? '');
       req.socket.destroy();
       return;
     }
@@ -102,6 +118,10 @@ export async function cuttableCopy(
   return {
     url: `http://127.0.0.1:${port}/`,
     askedAfterCut,
+    refused,
+    refuse(path) {
+      refusing = path;
+    },
     cut() {
       cut = true;
       listening.dropConnections();

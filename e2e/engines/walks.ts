@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { kPrivacyPolicyUrl, kRateUrl } from '../../src/utility/links';
 import { kCardPictures, kMapTitles, kPromotedTitles } from '../figures';
+import type { Query } from './inPage';
 import type { Engine, ServiceWorkers, Session } from './driver';
 import { cuttableCopy, outsideTrap } from './servers';
 import { kDetails, kList, kShell, kTitleButton, kWait, row, waitFor, Walker } from './walker';
@@ -15,6 +16,8 @@ import {
 const kCloseAd = { role: 'button', name: 'Close ad' } as const;
 const kInterstitial = '[role=dialog]:has([data-close-ad])';
 const kTop = '.nav-page:not([data-covered]):not([inert])';
+/** The theme's top bars, in the blue-grey of palette.accent, as the browser computes it. */
+const kBlueGrey = 'rgb(96, 125, 139)';
 const heart = (title: string) => ({ role: 'button', name: `Favourite: ${title}` });
 
 /** Every walk, in the engine that `choice` names: one describe block per engine file. */
@@ -423,6 +426,49 @@ export function walkIn(choice: EngineChoice) {
     });
   });
 
+  describe(`${choice}: a page whose files did not arrive`, () => {
+    const kNotice = 'This page could not be loaded. Check the connection and try again.';
+    const kFiles: Record<string, RegExp> = {
+      "the page's own code": /^\/assets\/HomeScreen-[^/]+\.js$/,
+      'code it shares with other pages': /^\/assets\/TopBar-[^/]+\.js$/,
+    };
+    for (const [what, path] of Object.entries(kFiles)) {
+      it(`"Try again" keeps the notice while ${what} is missing, and brings the page once it answers`, async () => {
+        // No worker: the page's code comes from the network, as on a first visit.
+        const w = await walker('missing');
+        const copy = await cuttableCopy(appUrl, ports.copy);
+        try {
+          copy.refuse(path);
+          await w.start('', copy.url);
+          await w.click(kTitleButton);
+          const notice = await w.shows({ role: 'alert' });
+          expect(await w.text(notice)).toContain(kNotice);
+          expect(copy.refused.length).toBeGreaterThan(0);
+
+          await w.session.evaluate((sel) => {
+            document.querySelector(sel)!.setAttribute('data-first', '');
+            (window as { marked?: boolean }).marked = true;
+          }, notice);
+          await w.click({ role: 'button', name: 'Try again', within: notice });
+          const again = await w.shows({ css: '[role=alert]:not([data-first])' });
+          expect(await w.text(again)).toContain(kNotice);
+          const marked = () => w.session.evaluate(() => (window as { marked?: boolean }).marked);
+          expect(await marked(), 'the same document').toBe(true);
+
+          copy.refuse(null);
+          await w.click({ role: 'button', name: 'Try again', within: again });
+          // The page may come back in a document started afresh: look again while it loads.
+          await untilShown(w, { role: 'heading', name: 'MODs' });
+          const [bar] = await w.styles(`${kShell} header`, 'background-color');
+          expect(bar).toBe(kBlueGrey);
+          expect(await w.count('[role=alert]')).toBe(0);
+        } finally {
+          await copy.close();
+        }
+      });
+    }
+  });
+
   describe(`${choice}: without service workers`, () => {
     const kHow: Record<Exclude<ServiceWorkers, 'on'>, string> = {
       missing: 'lacks them (no navigator.serviceWorker)',
@@ -467,6 +513,13 @@ export function walkIn(choice: EngineChoice) {
       });
     }
   });
+}
+
+/** Waits until `query` is on screen, through a reload of the page on the way. */
+async function untilShown(w: Walker, query: Query) {
+  await expect
+    .poll(async () => (await w.find(query).catch(() => ({ selector: null }))).selector, kWait)
+    .not.toBe(null);
 }
 
 /** Resolves once the service worker has precached the build and controls the page. */

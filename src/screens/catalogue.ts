@@ -25,6 +25,12 @@ export function toggleFavourite(index: number): void {
   if (item) item.isFav = !item.isFav;
 }
 
+/** Marks the entries at `indexes` as favourites; anything but catalogue indexes is passed over. */
+export function markFavourites(indexes: unknown): void {
+  if (!Array.isArray(indexes)) return;
+  for (const index of indexes) if (isCatalogueIndex(index)) ItemDataList[index].isFav = true;
+}
+
 /** Catalogue indexes of the favourites, ascending, computed afresh. */
 export function favouriteIndexes(): number[] {
   return ItemDataList.flatMap((item, index) => (item.isFav ? [index] : []));

@@ -11,6 +11,7 @@ import {
   type RouteFactory,
 } from './navigatorState';
 import { prefersReducedMotion } from './motion';
+import { keepAcrossRecovery, recoveredPart } from './recoveryReload';
 import './navigator.css';
 
 export interface NavigatorProps {
@@ -19,6 +20,8 @@ export interface NavigatorProps {
   navigatorKey?: GlobalKey<NavigatorState>;
   /** Follow the browser's session history (the back button). On by default. */
   useHistory?: boolean;
+  /** Keeps the open pages under this name across a reload that recovers from a failed file. */
+  recoveryKey?: string;
 }
 
 /** Longest leaving transition; an entry is removed after it even if no animation event came. */
@@ -30,6 +33,7 @@ export function Navigator({
   onGenerateRoute,
   navigatorKey,
   useHistory = true,
+  recoveryKey,
 }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(home, onGenerateRoute));
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -41,6 +45,13 @@ export function Navigator({
       if (navigatorKey.currentState === stack) navigatorKey.currentState = null;
     };
   }, [navigatorKey, stack]);
+
+  // Before the history is bound: it takes the entries of the run before for the pages put back.
+  useEffect(() => {
+    if (!recoveryKey) return;
+    stack.restore(recoveredPart(recoveryKey));
+    return keepAcrossRecovery(recoveryKey, () => stack.savedPages());
+  }, [recoveryKey, stack]);
 
   useEffect(() => {
     if (!useHistory) return;
@@ -103,7 +114,9 @@ interface PageLayerProps {
 }
 
 function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: PageLayerProps) {
-  const [entered, setEntered] = useState(() => isBottom || prefersReducedMotion());
+  const [entered, setEntered] = useState(
+    () => isBottom || entry.restored || prefersReducedMotion(),
+  );
   const { exiting, id } = entry;
   const layer = useRef<HTMLDivElement>(null);
   // A page opened by a push or a replacement takes the focus; the first page does not.

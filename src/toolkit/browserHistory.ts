@@ -14,9 +14,11 @@ interface Marker {
   depth: number;
 }
 
-function readMarker(state: unknown, app: string): Marker | null {
+/** The app's marker on a history entry; with `app`, only that run's. */
+function readMarker(state: unknown, app?: string): Marker | null {
   const marker = (state as Record<string, unknown> | null)?.[KEY] as Marker | undefined;
-  return marker && marker.app === app && typeof marker.depth === 'number' ? marker : null;
+  if (!marker || typeof marker.app !== 'string' || typeof marker.depth !== 'number') return null;
+  return app === undefined || marker.app === app ? marker : null;
 }
 
 /**
@@ -29,10 +31,15 @@ export function bindBrowserHistory(
   win: Window = window,
   maxEntries = kMaxHistoryEntries,
 ): () => void {
-  const app = Math.random().toString(36).slice(2);
-  const mark = (depth: number) => ({ ...(win.history.state ?? {}), [KEY]: { app, depth } });
   const entryOf = (depth: number) => Math.min(depth, maxEntries);
-  win.history.replaceState(mark(0), '');
+  // Pages put back after a reload stand on the entries the run before left: they keep its name.
+  const before = readMarker(win.history.state);
+  const app =
+    stack.depth > 0 && before?.depth === entryOf(stack.depth)
+      ? before.app
+      : Math.random().toString(36).slice(2);
+  const mark = (depth: number) => ({ ...(win.history.state ?? {}), [KEY]: { app, depth } });
+  win.history.replaceState(mark(entryOf(stack.depth)), '');
 
   // History steps we asked for are still on their way: further history writes wait for them.
   let pendingSteps = 0;

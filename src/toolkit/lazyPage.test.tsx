@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, lazyPage } from './lazyPage';
 
@@ -104,54 +104,109 @@ describe('a page whose code could not be fetched', () => {
   const kFailed = new TypeError(
     'error loading dynamically imported module: http://127.0.0.1/assets/Settings-Ab12Cd34.js',
   );
+  /** What WebKit says: it keeps the failure, and names no file. */
+  const kUnnamed = new TypeError('Importing a module script failed.');
+  type View = ReturnType<typeof makeView>['View'];
+  const failing = (error: Error) => vi.fn((): Promise<{ View: View }> => Promise.reject(error));
+  /** A fresh start that is never allowed: the files are still out of reach. */
+  const refused = () =>
+    vi.fn((_files: readonly string[]): Promise<never> => Promise.reject(new Error('unreachable')));
 
-  it('asks for the file at a new address where the browser keeps the failed import', async () => {
+  async function tapTryAgain() {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { View } = makeView();
-    const load = vi.fn((): Promise<{ View: typeof View }> => Promise.reject(kFailed));
-    const importAgain = vi.fn(async (_url: string) => ({ View }));
-    const reload = vi.fn();
-    const page = lazyPage(load, 'View', { importAgain, reload });
-
-    render(<page.Page label="Settings" />);
     await screen.findByRole('alert');
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+  }
+
+  it('asks for the file at a new address where the browser keeps the failed import', async () => {
+    const { View } = makeView();
+    const importAgain = vi.fn(async (_url: string) => ({ View }));
+    const startAfresh = refused();
+    const page = lazyPage(failing(kFailed), 'View', { importAgain, startAfresh });
+
+    render(<page.Page label="Settings" />);
+    await tapTryAgain();
     expect(await screen.findByRole('button', { name: 'Settings 0' })).toBeTruthy();
     const asked = new URL(importAgain.mock.calls[0][0]);
     expect(asked.origin + asked.pathname).toBe('http://127.0.0.1/assets/Settings-Ab12Cd34.js');
     expect(asked.searchParams.get('retry')).toMatch(/^\d+$/);
-    expect(reload).not.toHaveBeenCalled();
+    expect(startAfresh).not.toHaveBeenCalled();
   });
 
-  it('starts the document afresh when a file the page imports failed and has come back', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn((): Promise<{ View: ReturnType<typeof makeView>['View'] }> =>
-      Promise.reject(kFailed),
-    );
-    const reload = vi.fn();
-    const page = lazyPage(load, 'View', { importAgain: async () => ({ shared: 1 }), reload });
+  it.each([
+    ['fetched as it first was', false],
+    ['fetched again at a new address', true],
+  ])('shows the page inside its wrapper, %s', async (_how, keptFailure) => {
+    const { View } = makeView();
+    const load = keptFailure
+      ? failing(kFailed)
+      : vi
+          .fn<() => Promise<{ View: View }>>()
+          .mockRejectedValueOnce(new Error('offline'))
+          .mockResolvedValue({ View });
+    const wrapper = async () => (Inner: ComponentType<{ label: string }>) =>
+      function Wrapped(props: { label: string }) {
+        return (
+          <section aria-label="themed">
+            <Inner {...props} />
+          </section>
+        );
+      };
+    const page = lazyPage(load, 'View', {
+      wrapper,
+      importAgain: async () => ({ View }),
+      startAfresh: refused(),
+    });
+
+    render(<page.Page label="Guide" />);
+    await tapTryAgain();
+    const shown = await screen.findByRole('button', { name: 'Guide 0' });
+    expect(shown.closest('section[aria-label="themed"]')).not.toBeNull();
+  });
+
+  it('starts the document afresh, once the files are back, when a file the page imports failed', async () => {
+    const startAfresh = refused();
+    const importAgain = async () => ({ shared: 1 });
+    const page = lazyPage(failing(kFailed), 'View', { importAgain, startAfresh });
 
     render(<page.Page label="Settings" />);
-    await screen.findByRole('alert');
-    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await tapTryAgain();
+    await vi.waitFor(() => expect(startAfresh).toHaveBeenCalledTimes(1));
+    expect(startAfresh.mock.calls[0][0]).toContain('http://127.0.0.1/assets/Settings-Ab12Cd34.js');
+  });
+
+  it('starts afresh, checking the files that did not arrive, where the failure names none', async () => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = 'http://127.0.0.1/assets/TopBar-Zz99Yy88.js';
+    const load = vi.fn((): Promise<{ View: View }> => {
+      // The build asks for the page's files with links as it imports it; this one fails.
+      document.head.append(link);
+      link.dispatchEvent(new Event('error'));
+      return Promise.reject(kUnnamed);
+    });
+    const importAgain = vi.fn();
+    const startAfresh = refused();
+    const page = lazyPage(load, 'View', { importAgain, startAfresh });
+
+    render(<page.Page label="Settings" />);
+    await tapTryAgain();
+    await vi.waitFor(() => expect(startAfresh).toHaveBeenCalledTimes(1));
+    expect(startAfresh.mock.calls[0][0]).toContain('http://127.0.0.1/assets/TopBar-Zz99Yy88.js');
+    expect(importAgain).not.toHaveBeenCalled();
+    link.remove();
   });
 
   it('keeps the notice when the file still does not arrive', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn((): Promise<{ View: ReturnType<typeof makeView>['View'] }> =>
-      Promise.reject(kFailed),
-    );
-    const reload = vi.fn();
     const importAgain = vi.fn(() => Promise.reject(kFailed));
-    const page = lazyPage(load, 'View', { importAgain, reload });
+    const startAfresh = refused();
+    const page = lazyPage(failing(kFailed), 'View', { importAgain, startAfresh });
 
     render(<page.Page label="Settings" />);
-    await screen.findByRole('alert');
-    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    await vi.waitFor(() => expect(importAgain).toHaveBeenCalledTimes(1));
+    await tapTryAgain();
+    await vi.waitFor(() => expect(startAfresh).toHaveBeenCalledTimes(1));
     expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(reload).not.toHaveBeenCalled();
+    expect(importAgain).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import './lazyPage.css';
+import { reloadToRecover } from './recoveryReload';
+import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
 
 /** The address of the module a failed dynamic import names, if its message names one. */
 export function failedModuleUrl(error: unknown): string | null {
@@ -9,11 +11,23 @@ export function failedModuleUrl(error: unknown): string | null {
 
 const importAddress = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
 
-export interface LazyPageOptions {
+/** The same file at an address the browser has not seen, past a failure it keeps for the old one. */
+function freshAddress(url: string): string {
+  const fresh = new URL(url);
+  fresh.searchParams.set('retry', String(Date.now()));
+  return fresh.href;
+}
+
+type Wrap<P> = (view: ComponentType<P>) => ComponentType<P>;
+const unwrapped = <P,>(view: ComponentType<P>) => view;
+
+export interface LazyPageOptions<P> {
+  /** Loads, beside the page's code, what the page's view is shown inside (the app's theme). */
+  wrapper?: () => Promise<Wrap<P>>;
   /** Imports a module by its address. */
   importAgain?: (url: string) => Promise<unknown>;
-  /** Starts the document afresh. */
-  reload?: () => void;
+  /** Starts the document afresh once these files are reachable; rejects where it will not. */
+  startAfresh?: (files: readonly string[]) => Promise<never>;
 }
 
 /**
@@ -23,19 +37,26 @@ export interface LazyPageOptions {
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-  { importAgain = importAddress, reload = () => location.reload() }: LazyPageOptions = {},
+  {
+    wrapper = async () => unwrapped,
+    importAgain = importAddress,
+    startAfresh = reloadToRecover,
+  }: LazyPageOptions<P> = {},
 ) {
   let ready: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (ready = module[name]),
+  const preload = (): Promise<ComponentType<P>> => {
+    if (ready) return Promise.resolve(ready);
+    watchUnfetchedFiles();
+    return (loading ??= Promise.all([load(), wrapper()]).then(
+      ([module, wrap]) => (ready = wrap(module[name])),
       (error: unknown) => {
         // A failed fetch (the network dropped) may be tried again by a later preload.
         loading = null;
         throw error;
       },
     ));
+  };
 
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
@@ -43,17 +64,17 @@ export function lazyPage<P extends object, K extends string>(
       return await preload();
     } catch (error) {
       const url = failedModuleUrl(error);
-      if (!url) throw error;
-      // Some browsers keep a failed import for its address: ask for the file at a new one.
-      const fresh = new URL(url);
-      fresh.searchParams.set('retry', String(Date.now()));
-      const module = (await importAgain(fresh.href)) as Partial<Record<K, ComponentType<P>>>;
-      const view = module[name];
-      if (view) return (ready = view);
-      // The file that failed was one the page's code imports, and it has arrived now; but the
-      // browser keeps the failure for the page's own import, which only a fresh start clears.
-      reload();
-      return new Promise<never>(() => {});
+      if (url) {
+        // Where the browser keeps the failure for the page's own file, a new address gets past it.
+        const again = await Promise.all([importAgain(freshAddress(url)), wrapper()]).catch(
+          () => null,
+        );
+        const view = (again?.[0] as Partial<Record<K, ComponentType<P>>> | undefined)?.[name];
+        if (again && view) return (ready = again[1](view));
+      }
+      // The browser keeps a failure no new address reaches (a file the page's code imports,
+      // or one it could not name): only a fresh start of the document clears it.
+      return startAfresh(url ? [url, ...unfetchedFiles()] : unfetchedFiles());
     }
   };
 

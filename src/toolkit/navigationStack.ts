@@ -5,12 +5,17 @@ import {
   type NavigatorState,
   type PageRoute,
   type RouteFactory,
+  type RouteSettings,
 } from './navigatorState';
 
 export interface StackEntry {
   readonly id: number;
   readonly kind: 'page' | 'dialog';
   readonly route: PageRoute | null;
+  /** What the page was asked for with (the route's own settings carry only the name). */
+  readonly asked: RouteSettings | null;
+  /** Put back by `restore`: shown as it was, with no entering transition. */
+  readonly restored: boolean;
   readonly element: ReactElement | null;
   readonly dialog: DialogBuilder | null;
   /** Set while the entry plays its leaving transition. */
@@ -42,6 +47,7 @@ export class NavigationStack implements NavigatorState {
   /** Where the focus goes once the entry under a popped one is shown again. */
   focusAfterPop: Element | null = null;
   private layers: Array<{ onBack: () => void }> = [];
+  private restoredOnce = false;
 
   constructor(
     home: ReactElement,
@@ -69,11 +75,12 @@ export class NavigationStack implements NavigatorState {
   }
 
   push<T>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.generate({ name, arguments: args });
+    const asked = { name, arguments: args };
+    const route = this.generate(asked);
     if (!route) return Promise.reject(new UnknownRouteError(name));
     return new Promise<T | undefined>((resolve) => {
       this.entries.push(
-        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void),
+        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void, asked),
       );
       this.commit();
       this.history?.pushed(this.depth);
@@ -81,7 +88,8 @@ export class NavigationStack implements NavigatorState {
   }
 
   pushReplacement<T>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.generate({ name, arguments: args });
+    const asked = { name, arguments: args };
+    const route = this.generate(asked);
     if (!route) return Promise.reject(new UnknownRouteError(name));
     const live = this.live;
     const old = live[live.length - 1];
@@ -91,7 +99,7 @@ export class NavigationStack implements NavigatorState {
       this.entries.splice(
         index,
         1,
-        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void),
+        this.makeEntry('page', route, route.page, null, resolve as (r: unknown) => void, asked),
       );
       old.settle(undefined);
       this.commit();
@@ -164,15 +172,55 @@ export class NavigationStack implements NavigatorState {
     return true;
   }
 
+  /** The pages on the stack, bottom first, as they were asked for; null for the home page. */
+  savedPages(): Array<RouteSettings | null> {
+    return this.live.filter((e) => e.kind === 'page').map((e) => e.asked);
+  }
+
+  /**
+   * Puts back the pages `savedPages` listed, once, over a stack that holds its home page only;
+   * a first page other than the home page takes its place. It stops at the first entry that
+   * makes no page, and writes no history: the session history still holds the pages' entries.
+   */
+  restore(saved: unknown): void {
+    if (this.restoredOnce || !Array.isArray(saved) || this.entries.length !== 1) return;
+    this.restoredOnce = true;
+    for (const [index, item] of saved.entries()) {
+      if (item === null && index === 0) continue;
+      const asked = item as Partial<RouteSettings> | null;
+      if (typeof asked?.name !== 'string') break;
+      const settings = { name: asked.name, arguments: asked.arguments };
+      const route = this.generate(settings);
+      if (!route) break;
+      const entry = this.makeEntry('page', route, route.page, null, () => {}, settings, true);
+      if (index === 0) this.entries[0] = entry;
+      else this.entries.push(entry);
+    }
+    this.commit();
+  }
+
   private makeEntry(
     kind: StackEntry['kind'],
     route: PageRoute | null,
     element: ReactElement | null,
     dialog: DialogBuilder | null,
     settle: (result: unknown) => void,
+    asked: RouteSettings | null = null,
+    restored = false,
   ): StackEntry {
     const opener = typeof document === 'undefined' ? null : document.activeElement;
-    return { id: nextId++, kind, route, element, dialog, exiting: false, settle, opener };
+    return {
+      id: nextId++,
+      kind,
+      route,
+      asked,
+      restored,
+      element,
+      dialog,
+      exiting: false,
+      settle,
+      opener,
+    };
   }
 
   private commit() {

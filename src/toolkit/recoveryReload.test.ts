@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  keepAcrossRecovery,
+  kRecoveryGapMs,
+  recoveredPart,
+  reloadToRecover,
+  type RecoveryEnvironment,
+} from './recoveryReload';
+
+/** The session's storage of one tab; `nextDocument` is the same tab after a reload. */
+function tabStorage(items = new Map<string, string>()) {
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  } as Storage;
+  return { storage, items, nextDocument: () => tabStorage(new Map(items)) };
+}
+
+const kFiles = ['http://127.0.0.1/assets/HomeScreen-Ab12Cd34.js', 'http://127.0.0.1/assets/x.css'];
+const answer = (status: number, type: string) => () =>
+  Promise.resolve(new Response('', { status, headers: { 'content-type': type } }));
+const served = answer(200, 'text/javascript');
+
+function environment(overrides: Partial<RecoveryEnvironment> = {}) {
+  const tab = tabStorage();
+  const fetched = vi.fn(served);
+  const env = {
+    storage: tab.storage,
+    reload: vi.fn(),
+    fetch: fetched,
+    now: () => 1_000_000,
+    ...overrides,
+  };
+  return { env, tab, fetched };
+}
+
+describe('reloadToRecover', () => {
+  it('checks every file afresh, keeps the registered parts and reloads once all answer', async () => {
+    const { env, tab, fetched } = environment();
+    const forget = keepAcrossRecovery('pages', () => [null, { name: 'Guide' }]);
+    void reloadToRecover(kFiles, env);
+    await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
+    forget();
+    expect(fetched.mock.calls).toEqual(kFiles.map((url) => [url, { cache: 'reload' }]));
+
+    const after = tab.nextDocument();
+    const read = { storage: after.storage, now: () => 1_002_000 };
+    expect(recoveredPart('pages', read)).toEqual([null, { name: 'Guide' }]);
+    expect(recoveredPart('pages', read)).toEqual([null, { name: 'Guide' }]);
+    // Taken: a reload by the person after this one starts afresh.
+    expect(recoveredPart('pages', { ...read, storage: after.nextDocument().storage })).toBe(
+      undefined,
+    );
+  });
+
+  const refusals: Array<[string, Partial<RecoveryEnvironment>]> = [
+    ['a file cannot be reached', { fetch: vi.fn(() => Promise.reject(new TypeError('offline'))) }],
+    ['the host answers 404 for a file', { fetch: vi.fn(answer(404, 'text/plain')) }],
+    ['the host answers a script with its page', { fetch: vi.fn(answer(200, 'text/html')) }],
+    ['there is no session storage to keep the pages in', { storage: null }],
+  ];
+  it.each(refusals)('rejects and stays where it is when %s', async (_case, overrides) => {
+    const { env, tab } = environment(overrides);
+    await expect(reloadToRecover(kFiles, env)).rejects.toThrow('not started afresh');
+    expect(env.reload).not.toHaveBeenCalled();
+    expect(tab.items.size).toBe(0);
+  });
+
+  it.each([
+    [kRecoveryGapMs - 1, 0],
+    [kRecoveryGapMs, 1],
+  ])('%i ms after a fresh start, reloads %i more time(s)', async (later, reloads) => {
+    const { env, tab } = environment();
+    void reloadToRecover(kFiles, env);
+    await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
+
+    const next = { ...env, storage: tab.nextDocument().storage, now: () => 1_000_000 + later };
+    const again = reloadToRecover(kFiles, next);
+    if (reloads === 0) await expect(again).rejects.toThrow('the last fresh start did not help');
+    else await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(2));
+  });
+
+  it('hands nothing to a start long after the reload, or to a start without one', async () => {
+    const { env, tab } = environment();
+    const forget = keepAcrossRecovery('favourites', () => [2]);
+    void reloadToRecover(kFiles, env);
+    await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
+    forget();
+    const late = { storage: tab.nextDocument().storage, now: () => 1_000_000 + 5 * 60_000 };
+    expect(recoveredPart('favourites', late)).toBe(undefined);
+    expect(recoveredPart('favourites', { storage: tabStorage().storage, now: Date.now })).toBe(
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * WebKit, and older Chromium and Firefox, keep a module that failed to arrive as failed for the
+ * whole document: once the files are back, only a fresh start of the document loads the page.
+ * That start keeps what the person had: each part registered with `keepAcrossRecovery` is
+ * written to the session's storage just before the reload, and `recoveredPart` hands it back
+ * after it. Any other start finds nothing there.
+ */
+
+const kRecordKey = 'cloudisle-recovery';
+const kLastReloadKey = 'cloudisle-recovery-reload';
+/** A recovery this soon after the last one did not help: reloading again could go on for ever. */
+export const kRecoveryGapMs = 10_000;
+/** A start this long after the recovery's reload is not that reload's: it takes nothing. */
+const kRecordLifeMs = 60_000;
+
+interface RecoveryRecord {
+  at: number;
+  parts: Record<string, unknown>;
+}
+
+export interface RecoveryEnvironment {
+  /** The session's storage; null where the browser offers none. */
+  storage: Storage | null;
+  reload: () => void;
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  now: () => number;
+}
+
+function sessionStorageOrNull(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    // Storage turned off by the person's settings.
+    return null;
+  }
+}
+
+const defaults = (): RecoveryEnvironment => ({
+  storage: sessionStorageOrNull(),
+  reload: () => location.reload(),
+  fetch: (url, init) => fetch(url, init),
+  now: Date.now,
+});
+
+const savers = new Map<string, () => unknown>();
+
+/** Keeps `part` across a recovery reload: `save` gives its value (JSON) just before it. */
+export function keepAcrossRecovery(part: string, save: () => unknown): () => void {
+  savers.set(part, save);
+  return () => {
+    if (savers.get(part) === save) savers.delete(part);
+  };
+}
+
+const taken = new WeakMap<Storage, Record<string, unknown>>();
+
+/**
+ * What the recovery reload that started this document kept as `part`; undefined after any
+ * other start. The record is taken from storage on the first call, so a later reload by the
+ * person starts afresh.
+ */
+export function recoveredPart(
+  part: string,
+  { storage, now }: Pick<RecoveryEnvironment, 'storage' | 'now'> = defaults(),
+): unknown {
+  if (!storage) return undefined;
+  let parts = taken.get(storage);
+  if (!parts) {
+    parts = readRecord(storage, now());
+    taken.set(storage, parts);
+  }
+  return parts[part];
+}
+
+function readRecord(storage: Storage, now: number): Record<string, unknown> {
+  try {
+    const raw = storage.getItem(kRecordKey);
+    storage.removeItem(kRecordKey);
+    const record = JSON.parse(raw ?? 'null') as Partial<RecoveryRecord> | null;
+    const fresh = typeof record?.at === 'number' && now - record.at < kRecordLifeMs;
+    return fresh && typeof record.parts === 'object' && record.parts ? record.parts : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A file answers, with what was asked for: a host with a page for every address is not enough. */
+async function reachable(url: string, fetchFile: RecoveryEnvironment['fetch']): Promise<boolean> {
+  try {
+    const response = await fetchFile(url, { cache: 'reload' });
+    const isCode = /\.(m?js|css)$/.test(new URL(url, location.href).pathname);
+    const isPage = (response.headers.get('content-type') ?? '').startsWith('text/html');
+    return response.ok && !(isCode && isPage);
+  } catch {
+    return false;
+  }
+}
+
+export class RecoveryRefused extends Error {
+  constructor(reason: string) {
+    super(`The page was not started afresh: ${reason}`);
+    this.name = 'RecoveryRefused';
+  }
+}
+
+/**
+ * Starts the document afresh, keeping the registered parts, once every file of `files` is
+ * reachable again (with none known, the document's own address). Rejects, changing nothing,
+ * while one is not, without storage to keep the parts in, or when the last such reload was
+ * less than `kRecoveryGapMs` ago.
+ */
+export async function reloadToRecover(
+  files: readonly string[],
+  env: Partial<RecoveryEnvironment> = {},
+): Promise<never> {
+  const { storage, reload, fetch: fetchFile, now } = { ...defaults(), ...env };
+  if (!storage) throw new RecoveryRefused('no session storage to keep the pages in');
+  if (now() - (Number(storage.getItem(kLastReloadKey)) || 0) < kRecoveryGapMs)
+    throw new RecoveryRefused('the last fresh start did not help');
+  const wanted = files.length > 0 ? [...new Set(files)] : [location.href];
+  const answers = await Promise.all(wanted.map((url) => reachable(url, fetchFile)));
+  const missing = wanted.filter((_, i) => !answers[i]);
+  if (missing.length > 0) throw new RecoveryRefused(`not reachable: ${missing.join(' ')}`);
+
+  const parts: Record<string, unknown> = {};
+  for (const [part, save] of savers) parts[part] = save();
+  try {
+    storage.setItem(kRecordKey, JSON.stringify({ at: now(), parts } satisfies RecoveryRecord));
+    storage.setItem(kLastReloadKey, String(now()));
+  } catch {
+    throw new RecoveryRefused('the pages could not be kept');
+  }
+  reload();
+  return new Promise<never>(() => {});
+}
