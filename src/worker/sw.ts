@@ -54,9 +54,17 @@ const refill: WorkboxPlugin = {
   },
 };
 
+/**
+ * Files are stored from requests without headers and found the same way, so a host's Vary
+ * (on Accept, say) never hides a stored file from the request a page makes.
+ */
+const sameForEveryRequest: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => new Request(request.url),
+};
+
 const precache = new PrecacheController({
   cacheName: current,
-  plugins: [onlyTheFileItself, refill],
+  plugins: [sameForEveryRequest, onlyTheFileItself, refill],
 });
 precache.addToCacheList(manifest);
 
