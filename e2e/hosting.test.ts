@@ -1,8 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp, filesOf, removeBuild } from './builds';
+import { releaseHost } from './releaseHost';
+import { appStarted, cutNetwork, expectPicturesShown, topPage, untilControlled } from './support';
 
 const kHeaders = {
   'content-security-policy': /(^|; )frame-ancestors 'none'(;|$)/,
@@ -74,4 +76,166 @@ test('of the build environment, only the six ad ids reach the build', async () =
   expect(holding('VITE_STRAY_SECRET')).toEqual([]);
   // The ad ids themselves do come through.
   expect(holding('0b5e9d2c-4a71-4f3e-8c6d-1e2f3a4b5c6d').length).toBeGreaterThan(0);
+});
+
+test.describe('on the hosts found in the field', () => {
+  // Each worker runs these in turn, so the builds are made once per worker.
+  test.describe.configure({ mode: 'default' });
+
+  // Two builds of the same tree that differ by a valid test device id, so their hashes differ.
+  const kDeviceIds = [
+    '5a2e8c1f-3b7d-4e90-a6c4-d1f08b2e7a35',
+    'c7d14e9b-0a3f-4b62-8e15-9f2a6d3c4b70',
+  ];
+  let builds: string[] = [];
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    builds = await Promise.all(kDeviceIds.map((id) => buildApp({ VITE_FB_TEST_DEVICE_ID: id })));
+  });
+
+  test.afterAll(async () => {
+    await Promise.all(builds.map(removeBuild));
+  });
+
+  const title = (page: Page) =>
+    page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true });
+
+  const newPhone = (browser: Browser) =>
+    browser.newContext({
+      viewport: { width: 375, height: 812 },
+      serviceWorkers: 'allow',
+      reducedMotion: 'reduce',
+    });
+
+  async function newWindow(context: BrowserContext, url: string) {
+    const page = await context.newPage();
+    await page.goto(url);
+    return page;
+  }
+
+  /** The start screen, then every page past it, each with its pictures. */
+  async function visitEveryPage(page: Page) {
+    await expect(title(page)).toBeVisible();
+    await appStarted(page);
+    await title(page).click();
+    await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+    await expectPicturesShown(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await expect(page.locator('.favourites-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Additions', exact: true }).click();
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+    await expectPicturesShown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    for (const name of ['Guide', 'Settings']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+  }
+
+  /** Looks for a new build and waits for its install to end: "installed", "redundant" (failed). */
+  function installNewBuild(page: Page): Promise<string> {
+    return page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing;
+      if (!worker) return registration.waiting ? 'installed' : 'no new build found';
+      return new Promise<string>((resolve) => {
+        const ended = () => worker.state !== 'installing' && resolve(worker.state);
+        worker.addEventListener('statechange', ended);
+        ended();
+        setTimeout(() => resolve('still installing after 20 s'), 20_000);
+      });
+    });
+  }
+
+  /** The build a page runs, by its start-up script: 0, 1, or "neither". */
+  async function runningBuild(page: Page) {
+    const script = await page
+      .locator('script[src*="/assets/index-"]')
+      .getAttribute('src')
+      .then((src) => new URL(src!, page.url()).pathname.slice(1));
+    const owners = await Promise.all(builds.map(async (dir) => (await filesOf(dir)).has(script)));
+    return owners.indexOf(true) < 0 ? 'neither' : owners.indexOf(true);
+  }
+
+  for (const redirect of [301, 308] as const) {
+    test(`a host that redirects /index.html to / (${redirect}): the app starts again after the first visit, online and offline`, async ({
+      browser,
+    }) => {
+      test.setTimeout(60_000);
+      const host = await releaseHost(builds.slice(0, 1), { kind: 'pretty', redirect });
+      const context = await newPhone(browser);
+      try {
+        const page = await newWindow(context, `${host.url}?fanInterstitial=silent`);
+        await expect(title(page)).toBeVisible();
+        await untilControlled(page);
+        expect(host.log.some((line) => line.includes(`/index.html ${redirect}`))).toBe(true);
+
+        const reloaded = await page.reload();
+        expect(reloaded?.fromServiceWorker()).toBe(true);
+        await visitEveryPage(page);
+        await page.close();
+        await visitEveryPage(await newWindow(context, `${host.url}?fanInterstitial=silent`));
+
+        await cutNetwork(context);
+        const offline = await newWindow(context, `${host.url}?fanInterstitial=silent`);
+        await visitEveryPage(offline);
+        // The page's own address, as a bookmark may hold it, is the app too.
+        await offline.goto(`${host.url}index.html?fanInterstitial=silent`);
+        await visitEveryPage(offline);
+      } finally {
+        await context.close();
+        await host.close();
+      }
+    });
+  }
+
+  test('a host with a single-page fallback, a release half uploaded: the new build waits for the rest, then every page loads', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const host = await releaseHost(builds, { kind: 'fallback' });
+    const context = await newPhone(browser);
+    const errors: string[] = [];
+    context.on('weberror', (error) => errors.push(error.error().message));
+    try {
+      const first = await newWindow(context, `${host.url}?fanInterstitial=silent`);
+      await expect(title(first)).toBeVisible();
+      await untilControlled(first);
+
+      // The new build's page scripts and styles are not up yet (its start-up files are): the
+      // host answers each with its page.
+      const pending = [...(await filesOf(builds[1])).keys()]
+        .filter((name) => /^assets\/.+\.(js|css)$/.test(name) && !/^assets\/index-/.test(name))
+        .map((name) => `/${name}`);
+      expect(pending.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(0);
+      expect(pending.filter((name) => name.endsWith('.css')).length).toBeGreaterThan(0);
+      host.release((path) => pending.includes(path));
+
+      expect(await installNewBuild(first), 'the new build, half uploaded').toBe('redundant');
+      await first.close();
+      const meanwhile = await newWindow(context, `${host.url}?fanInterstitial=silent`);
+      await visitEveryPage(meanwhile);
+      expect(await runningBuild(meanwhile)).toBe(0);
+
+      host.finishUpload();
+      expect(await installNewBuild(meanwhile), 'the new build, uploaded').toBe('installed');
+      await meanwhile.close();
+      const next = await newWindow(context, `${host.url}?fanInterstitial=silent`);
+      await visitEveryPage(next);
+      expect(await runningBuild(next)).toBe(1);
+
+      await cutNetwork(context);
+      await next.reload();
+      await visitEveryPage(next);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
 });

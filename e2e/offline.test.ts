@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { cutNetwork, enterShell, expectPicturesShown, topPage, untilControlled } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -90,5 +90,106 @@ test.describe('with no network after the first visit', () => {
     await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
     await expectPicturesShown(page);
     expect(asked).toEqual([]);
+  });
+});
+
+test.describe('when cached files are deleted or spoilt under the running worker', () => {
+  /** How many files the site's caches hold, all caches together. */
+  const storedFiles = (page: Page) =>
+    page.evaluate(async () => {
+      let count = 0;
+      for (const name of await caches.keys())
+        count += (await (await caches.open(name)).keys()).length;
+      return count;
+    });
+
+  /** Start screen, catalogue, a details page and the guide, each with its pictures. */
+  async function walk(page: Page) {
+    await enterShell(page);
+    await expectPicturesShown(page);
+    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+    await expectPicturesShown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Guide' }).click();
+    await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+  }
+
+  for (const { cleared, clear } of [
+    {
+      cleared: 'every cache',
+      clear: async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      },
+    },
+    {
+      cleared: 'every file of every cache',
+      clear: async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) await cache.delete(request);
+        }
+      },
+    },
+  ]) {
+    test(`with ${cleared} deleted, the next start online stores the build again and the app works offline`, async ({
+      page,
+      context,
+    }) => {
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto('/?fanInterstitial=silent');
+      await untilControlled(page);
+      const whole = await storedFiles(page);
+      expect(whole).toBeGreaterThan(10);
+
+      await page.evaluate(clear);
+      expect(await storedFiles(page)).toBe(0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+      await expect.poll(() => storedFiles(page), { timeout: 20_000 }).toBe(whole);
+
+      const asked = await cutNetwork(context);
+      await page.reload();
+      await walk(page);
+      expect(asked).toEqual([]);
+      expect(failures).toEqual([]);
+    });
+  }
+
+  test("a cached script that is not a script is passed over for the host's, and put back for offline use", async ({
+    page,
+    context,
+  }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/?fanInterstitial=silent');
+    await untilControlled(page);
+    // What an older worker stored from a host with a single-page fallback.
+    const replaced = await page.evaluate(async () => {
+      const html = await (await fetch('/')).text();
+      const scripts: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!new URL(request.url).pathname.endsWith('.js')) continue;
+          const page = new Response(html, { headers: { 'content-type': 'text/html' } });
+          await cache.put(request, page);
+          scripts.push(request.url);
+        }
+      }
+      return scripts;
+    });
+    expect(replaced.length).toBeGreaterThan(5);
+
+    await page.reload();
+    await walk(page);
+    const asked = await cutNetwork(context);
+    await page.reload();
+    await walk(page);
+    expect(asked).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });

@@ -1,14 +1,25 @@
 /// <reference lib="webworker" />
+import { copyResponse, type RouteHandlerCallback, type WorkboxPlugin } from 'workbox-core';
+import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
+import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
+import { isFileAt } from './fileTypes';
 
 /**
- * The app's service worker. It keeps each build in a cache of its own and keeps the build
- * before it, so a page that started on the old build still finds every file it asks for.
+ * The app's service worker. Workbox stores the build and answers from it; our part is the
+ * policy it lacks. Each build lives in a cache of its own and the build before it is kept, so a
+ * page that started on the old build still finds every file it asks for.
  *
  * A new build never takes over under an open page: it waits until every window of the app is
  * closed, and the next start runs it. Taking over early would have to shut the old worker down
  * while a page may be starting a navigation through it, and Chromium can leave such a
  * navigation hanging for good; with no page left there is nothing to hang.
+ *
+ * Only a file's own answer is stored: a page where a script was asked for (a host's single-page
+ * fallback while a release is half uploaded) fails the install, and the browser tries again
+ * later. A redirected answer (a host's pretty addresses) is stored as a clean copy, because the
+ * browser refuses a redirected answer to a page load. A file that went missing from the cache is
+ * put back when the app asks for it online, and at the next start.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -17,50 +28,113 @@ const current = buildCacheName(manifest);
 const scope = self.registration.scope;
 const shellUrl = new URL('index.html', scope).href;
 
-async function storeBuild() {
+/** An answer the browser takes for any request: a redirected one is copied without the flag. */
+const clean = (response: Response) => (response.redirected ? copyResponse(response) : response);
+
+/** Only the file itself is stored, and only the file itself is served from the cache. */
+const onlyTheFileItself: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    isFileAt(request.url, response) ? response : null,
+  // Anything else in the cache (an older worker stored it) counts as missing: it is asked for
+  // again, and put back.
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+    cachedResponse && isFileAt(request.url, cachedResponse) ? clean(cachedResponse) : null,
+};
+
+/** A file of this build that the cache lacked goes back in once the host has sent it. */
+const refill: WorkboxPlugin = {
+  fetchDidSucceed: async ({ request, response, event }) => {
+    const key = precache.getCacheKeyForURL(request.url);
+    // The install stores its files itself.
+    if (event.type !== 'install' && key && isFileAt(request.url, response)) {
+      const copy = await clean(response.clone());
+      event.waitUntil(caches.open(current).then((cache) => cache.put(key, copy)));
+    }
+    return response;
+  },
+};
+
+/**
+ * Files are stored from requests without headers and found the same way, so a host's Vary
+ * (on Accept, say) never hides a stored file from the request a page makes.
+ */
+const sameForEveryRequest: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => new Request(request.url),
+};
+
+const precache = new PrecacheController({
+  cacheName: current,
+  plugins: [sameForEveryRequest, onlyTheFileItself, refill],
+});
+precache.addToCacheList(manifest);
+
+let storing: Promise<void> | undefined;
+
+/** Fetches every file of this build the cache lacks, one at a time; stops when the host fails. */
+function storeMissingFiles(event: ExtendableEvent): Promise<void> {
+  storing ??= (async () => {
+    const cache = await caches.open(current);
+    const held = new Set((await cache.keys()).map((request) => request.url));
+    for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+      if (held.has(cacheKey)) continue;
+      await precache.strategy.handle({ event, request: url, params: { cacheKey } });
+    }
+  })()
+    .catch(() => {})
+    .finally(() => (storing = undefined));
+  return storing;
+}
+
+/** Files an older build holds under the same key (same name and revision) are copied over. */
+async function adoptHeldFiles() {
   const cache = await caches.open(current);
-  for (const entry of manifest) {
-    const url = new URL(entry.url, scope).href;
-    if (await cache.match(url)) continue;
-    // A hashed file an older build already holds is the same file: no need to fetch it.
-    const held =
-      entry.revision === null ? await caches.match(url, { ignoreVary: true }) : undefined;
-    const response = held ?? (await fetch(url, { cache: 'no-cache' }));
-    // A file the host does not have (yet) fails the install; the browser tries again later.
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    await cache.put(url, response);
+  for (const key of precache.getURLsToCacheKeys().values()) {
+    if (await cache.match(key)) continue;
+    const held = await caches.match(key);
+    if (held && isFileAt(key, held)) await cache.put(key, await clean(held));
   }
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(storeBuild());
+  event.waitUntil(adoptHeldFiles().then(() => precache.install(event)));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      await precache.activate(event);
       for (const name of cachesToDelete(await caches.keys(), current)) await caches.delete(name);
       await self.clients.claim();
     })(),
   );
 });
 
-async function answer(request: Request): Promise<Response> {
-  const cache = await caches.open(current);
-  if (request.mode === 'navigate') {
-    // Every address under the app is the app: the page puts the address back itself.
-    return (await cache.match(shellUrl)) ?? fetch(request);
-  }
-  // This build's file, else the build before's (for a page still running it), else the host.
-  // Vary is ignored: the file was stored from a request without the headers this one carries.
-  const exact = { ignoreVary: true };
-  return (
-    (await cache.match(request, exact)) ?? (await caches.match(request, exact)) ?? fetch(request)
-  );
-}
+const shell = precache.createHandlerBoundToURL(shellUrl);
 
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET' || !request.url.startsWith(scope)) return;
-  event.respondWith(answer(request));
-});
+/**
+ * Every address under the app is the app: the page puts the address back itself. When this
+ * build's page cannot be had, the start goes to the host as it was asked, so the browser itself
+ * follows any redirect. Each start also puts back any file of the build that went missing (the
+ * person or the browser cleared cached files), so the app works offline again.
+ */
+const start: RouteHandlerCallback = async (options) => {
+  const { request, event } = options;
+  // A copy: the bound handler puts its own request into what it is given.
+  const page = await shell({ ...options }).catch(() => undefined);
+  const answer = page && isFileAt(shellUrl, page) ? clean(page) : fetch(request);
+  event.waitUntil(storeMissingFiles(event));
+  return answer;
+};
+
+/** A file of the build before, for a page still running it; else the host. */
+const fromAnyBuild: RouteHandlerCallback = async ({ request }) => {
+  // Vary is ignored: the file was stored from a request without the headers this one carries.
+  const held = await caches.match(request, { ignoreVary: true });
+  return held && isFileAt(request.url, held) ? clean(held) : fetch(request);
+};
+
+const router = new Router();
+router.registerRoute(new NavigationRoute(start));
+router.registerRoute(new PrecacheRoute(precache));
+router.registerRoute(new Route(({ url }) => url.href.startsWith(scope), fromAnyBuild));
+router.addFetchListener();
