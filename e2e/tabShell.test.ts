@@ -152,6 +152,19 @@ test.describe('catalogue list', () => {
     });
   }
 
+  test("a card's title is set in the page's text style, not the button's own", async ({ page }) => {
+    await start(page);
+    await enterShell(page);
+    const looks = ['font-family', 'font-weight', 'font-style', 'letter-spacing'];
+    const lookOf = (locator: ReturnType<typeof page.locator>) =>
+      Promise.all(looks.map((property) => css(locator, property)));
+    const pageText = await lookOf(page.locator('body'));
+    expect(pageText[0]).toContain('Roboto');
+    const title = row(page, 1).locator('.map-card__title');
+    await expect(title).toHaveText(kMapTitles[0]);
+    expect(await lookOf(title)).toEqual(pageText);
+  });
+
   test('the heart marks and unmarks a map without opening its page', async ({ page }) => {
     await start(page);
     await enterShell(page);
