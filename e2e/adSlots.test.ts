@@ -99,6 +99,27 @@ test.describe('ad slots in the browser', () => {
     await expect.poll(() => adLines(lines).at(-1)).toBe('BannerAd loaded.');
   });
 
+  for (const [motion, expected] of [
+    ['reduce', '0s'],
+    ['no-preference', '1s, 1s'],
+  ] as const) {
+    test(`with reduced motion ${motion === 'reduce' ? 'on' : 'off'} the FAN native ad's size change lasts ${expected}, on the start screen and in the catalogue`, async ({
+      page,
+    }) => {
+      const durations = (scope: Locator) =>
+        scope
+          .locator('[data-slot="fan-native"] > div')
+          .evaluate((el) => getComputedStyle(el).transitionDuration);
+      await openApp(page);
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.reload();
+      await expect(page.locator('html[data-app-started]')).toBeAttached();
+      expect(await durations(page.locator('body'))).toEqual(expected);
+      await enterShell(page);
+      expect(await durations(page.locator('[data-route="HomeScreen"]'))).toEqual(expected);
+    });
+  }
+
   test('in the catalogue row the AdMob native box takes the row width and keeps its height', async ({
     page,
   }) => {

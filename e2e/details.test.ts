@@ -75,6 +75,39 @@ test.describe('details page', () => {
     await expect(details(page).getByRole('button', { name: 'Download' })).toBeInViewport();
   });
 
+  for (const [width, height] of [
+    [375, 500],
+    [812, 375],
+  ]) {
+    test(`at ${width} x ${height} the card scrolled over the back arrow covers it and keeps its taps; at the top the arrow pops`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openDetails(page);
+      const scroller = details(page).getByTestId('details-scroll');
+      const back = details(page).getByRole('button', { name: 'Back' });
+      const b = await rect(back);
+      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+      const hitsBack = () =>
+        back.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]);
+      expect(await hitsBack()).toBe(true);
+
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const card = await rect(details(page).locator('.details-card'));
+      expect(card.y).toBeLessThan(b.y);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(300);
+      await expect(details(page)).toHaveCount(1);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      expect(await hitsBack()).toBe(false);
+
+      await scroller.evaluate((el) => (el.scrollTop = 0));
+      await page.touchscreen.tap(x, y);
+      await expect(details(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+    });
+  }
+
   test('the rate prompt stays open on a tap outside and on "GET IT NOW", which opens the store; "LATER" closes it', async ({
     page,
   }) => {

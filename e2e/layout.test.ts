@@ -89,6 +89,46 @@ test.describe('layout at 375 x 812', () => {
     await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
   });
 
+  for (const [pressed, focused, dropped] of [
+    ['a card in the catalogue', 'the gear', true],
+    ['the focused heart itself', 'that heart', false],
+  ] as const) {
+    test(`a touch-down on ${pressed} ${dropped ? 'drops' : 'keeps'} the focus of ${focused} before any move`, async ({
+      page,
+    }) => {
+      await openApp(page, '?adDelay=0');
+      await enterShell(page);
+      const card = topPage(page).locator('.map-card').first();
+      const heart = card.getByRole('button', { name: /^Favourite/ });
+      const target = dropped ? card.locator('.map-card__open') : heart;
+      const holder = dropped ? topPage(page).getByRole('button', { name: 'Settings' }) : heart;
+      await holder.focus();
+      await expect(holder).toBeFocused();
+      const focusOuts = await page.evaluateHandle(() => {
+        const seen = { count: 0 };
+        document.addEventListener('focusout', () => (seen.count += 1), true);
+        return seen;
+      });
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      const cdp = await page.context().newCDPSession(page);
+      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      if (dropped) await expect(holder).not.toBeFocused();
+      else await expect(holder).toBeFocused();
+      expect(await focusOuts.evaluate((seen) => seen.count)).toBe(dropped ? 1 : 0);
+      // Drawn up: the list scrolls, and nothing is tapped.
+      for (let step = 1; step <= 5; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y - step * 20 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
+    });
+  }
+
   for (const pointer of ['mouse', 'pen', 'touch'] as const) {
     test(`a ${pointer} drag up or down drops the keyboard focus, a tap does not`, async ({
       page,

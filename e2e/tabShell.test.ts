@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   kMapTitles,
   kBlueGrey,
@@ -12,6 +12,7 @@ import {
   details,
   scrollList,
   builtRows,
+  titleButton,
 } from './road';
 import { enterShell, recordConsole } from './support';
 
@@ -152,6 +153,19 @@ test.describe('catalogue list', () => {
     });
   }
 
+  test("a card's title is set in the page's text style, not the button's own", async ({ page }) => {
+    await start(page);
+    await enterShell(page);
+    const looks = ['font-family', 'font-weight', 'font-style', 'letter-spacing'];
+    const lookOf = (locator: ReturnType<typeof page.locator>) =>
+      Promise.all(looks.map((property) => css(locator, property)));
+    const pageText = await lookOf(page.locator('body'));
+    expect(pageText[0]).toContain('Roboto');
+    const title = row(page, 1).locator('.map-card__title');
+    await expect(title).toHaveText(kMapTitles[0]);
+    expect(await lookOf(title)).toEqual(pageText);
+  });
+
   test('the heart marks and unmarks a map without opening its page', async ({ page }) => {
     await start(page);
     await enterShell(page);
@@ -207,6 +221,93 @@ test.describe('catalogue list', () => {
     expect(others).toEqual([]);
     await expect(mark.locator('.ripple-layer > *')).toHaveCount(0, { timeout: 3000 });
   });
+
+  const toDetails = async (page: Page) => {
+    await enterShell(page);
+    await row(page, 1).getByRole('button', { name: kMapTitles[0], exact: true }).click();
+    await expect(details(page).getByRole('heading', { name: kMapTitles[0] })).toBeVisible();
+  };
+  const pressable: [string, (page: Page) => Promise<Locator>][] = [
+    ['the title button', async (page) => titleButton(page)],
+    [
+      'a card',
+      async (page) => {
+        await enterShell(page);
+        return row(page, 1).getByRole('button', { name: kMapTitles[0], exact: true });
+      },
+    ],
+    [
+      'a heart',
+      async (page) => {
+        await enterShell(page);
+        return heart(row(page, 1), kMapTitles[0]);
+      },
+    ],
+    [
+      'a tab',
+      async (page) => {
+        await enterShell(page);
+        return shell(page).getByRole('button', { name: 'Favourites' });
+      },
+    ],
+    [
+      'the details back arrow',
+      async (page) => {
+        await toDetails(page);
+        return details(page).getByRole('button', { name: 'Back' });
+      },
+    ],
+    [
+      'the "Download" button',
+      async (page) => {
+        await toDetails(page);
+        return details(page).getByRole('button', { name: 'Download' });
+      },
+    ],
+  ];
+  for (const [name, find] of pressable) {
+    test(`with reduced motion, ${name} shows its press as a still wash over it, and lets it go`, async ({
+      page,
+    }) => {
+      await start(page, '?fanInterstitial=silent');
+      const control = await find(page);
+      const b = await rect(control);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchEnd') =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
+        });
+      await touch('touchStart');
+      const wave = control.locator(':scope > .ripple-layer > .ripple-layer__wave');
+      await expect(wave).toHaveCount(1);
+      const look = await wave.evaluate((el) => {
+        const layer = el.parentElement!.getBoundingClientRect();
+        const w = el.getBoundingClientRect();
+        const disc = el.firstElementChild!;
+        return {
+          animations: el.getAnimations({ subtree: true }).length,
+          opacity: getComputedStyle(el).opacity,
+          transform: getComputedStyle(el).transform,
+          disc: getComputedStyle(disc).backgroundColor === getComputedStyle(el).color,
+          covers:
+            w.left <= layer.left &&
+            w.top <= layer.top &&
+            w.right >= layer.right &&
+            w.bottom >= layer.bottom,
+        };
+      });
+      expect(look).toEqual({
+        animations: 0,
+        opacity: '0.3',
+        transform: 'matrix(1, 0, 0, 1, 0, 0)',
+        disc: true,
+        covers: true,
+      });
+      await touch('touchEnd');
+      await expect(wave).toHaveCount(0);
+    });
+  }
 
   test('a card opens its details page; a heart changed there shows in the list after the pop', async ({
     page,

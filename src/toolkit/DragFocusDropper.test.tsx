@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DragFocusDropper, kDragSlop } from './DragFocusDropper';
 
 function setUp() {
@@ -63,6 +63,69 @@ describe('DragFocusDropper', () => {
     }
     if (focus === 'kept') expect(input).toHaveFocus();
     else expect(document.activeElement).toBe(document.body);
+  });
+
+  describe('in an area that scrolls up and down', () => {
+    const focusOuts = vi.fn();
+    beforeEach(() => document.addEventListener('focusout', focusOuts));
+    afterEach(() => {
+      document.removeEventListener('focusout', focusOuts);
+      focusOuts.mockClear();
+    });
+
+    /** A list with a search field and a button in it; `room` is how far the list scrolls. */
+    function inList(room: number, focus: 'Name' | 'Search' | null) {
+      const pressed = vi.fn();
+      render(
+        <DragFocusDropper>
+          <input aria-label="Name" />
+          <div data-testid="list" style={{ overflowY: 'auto' }}>
+            <input aria-label="Search" />
+            <button onClick={pressed}>Press</button>
+          </div>
+        </DragFocusDropper>,
+      );
+      const list = screen.getByTestId('list');
+      Object.defineProperty(list, 'clientHeight', { value: 300 });
+      Object.defineProperty(list, 'scrollHeight', { value: 300 + room });
+      if (focus) screen.getByRole('textbox', { name: focus }).focus();
+      focusOuts.mockClear();
+      const press = (name: string) => {
+        const target = screen.getByRole(name === 'Press' ? 'button' : 'textbox', { name });
+        fireEvent.pointerDown(target, at(100, 100));
+        return target;
+      };
+      return { press, pressed };
+    }
+
+    it.each([
+      ['a press on a button drops the focus held outside', 500, 'Name', 'Press', true],
+      ['a press on a field drops the focus held by another', 500, 'Name', 'Search', true],
+      ['a press on the focused field keeps its focus', 500, 'Search', 'Search', false],
+      ['a press where the list does not scroll keeps the focus', 0, 'Name', 'Press', false],
+    ] as const)('at the touch-down, before any move: %s', (_, room, focus, on, dropped) => {
+      const { press } = inList(room, focus);
+      const focused = document.activeElement;
+      press(on);
+      expect(document.activeElement).toBe(dropped ? document.body : focused);
+      expect(focusOuts).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    });
+
+    it('a tap with nothing focused moves no focus, and its click goes on', () => {
+      const { press, pressed } = inList(500, null);
+      const button = press('Press');
+      fireEvent.pointerUp(button, at(100, 100));
+      fireEvent.click(button);
+      expect(pressed).toHaveBeenCalledTimes(1);
+      expect(focusOuts).not.toHaveBeenCalled();
+    });
+
+    it('a drag that starts on the focused field still drops its focus once it goes up or down', () => {
+      const search = inList(500, 'Search').press('Search');
+      expect(search).toHaveFocus();
+      fireEvent.pointerMove(search, at(100, 100 + kDragSlop));
+      expect(document.activeElement).toBe(document.body);
+    });
   });
 
   it('follows only the pointer that went down, and only until it is up', () => {

@@ -3,11 +3,25 @@ import { useEffect, type ReactNode } from 'react';
 /** How far a press moves, mostly up or down, before it counts as a vertical drag (px). */
 export const kDragSlop = 8;
 
+const kScrolls = new Set(['auto', 'scroll', 'overlay']);
+
+/** True when a press on `target` can begin a vertical drag: an area around it scrolls. */
+function inVerticalScroller(target: EventTarget | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollHeight <= node.clientHeight) continue;
+    if (node === document.scrollingElement) return true;
+    if (kScrolls.has(getComputedStyle(node).overflowY)) return true;
+  }
+  return false;
+}
+
 /**
- * Drops the keyboard focus when a vertical drag begins, with any pointer (finger, mouse or
- * pen): an open keyboard goes away when the user starts to scroll. A touch the browser takes
- * over for scrolling counts too. A tap leaves the focus to the browser, and the listeners are
- * passive and stop nothing.
+ * Drops the keyboard focus when a vertical drag may begin, with any pointer (finger, mouse or
+ * pen): an open keyboard goes away when the user starts to scroll. A press in an area that
+ * scrolls drops it at once, before it is known whether the press becomes a drag; elsewhere,
+ * once it has moved `kDragSlop` up or down, or the browser takes a touch over. A press with
+ * nothing focused, or on the focused control itself, costs a tap nothing: no focus moves and
+ * no style changes. The listeners are passive and stop nothing.
  */
 export function DragFocusDropper({ children }: { children: ReactNode }) {
   useEffect(() => {
@@ -19,6 +33,10 @@ export function DragFocusDropper({ children }: { children: ReactNode }) {
     };
     const onDown = (event: PointerEvent) => {
       press = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active === document.body) return;
+      if (event.target instanceof Node && active.contains(event.target)) return;
+      if (inVerticalScroller(event.target)) drop();
     };
     const onMove = (event: PointerEvent) => {
       if (press?.id !== event.pointerId) return;

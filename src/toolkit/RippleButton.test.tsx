@@ -61,14 +61,45 @@ describe('RippleButton', () => {
     expect(waves()).toBe(0);
   });
 
-  it('shows no ripple when the user asked for less motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
-    try {
-      const { waves, down } = setUp();
-      down('mouse');
-      expect(waves()).toBe(0);
-    } finally {
+  describe('when the user asked for less motion', () => {
+    const animate = vi.fn(() => ({ finished: Promise.resolve() }));
+    beforeEach(() => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+      Element.prototype.animate = animate as unknown as Element['animate'];
+    });
+    afterEach(() => {
       vi.unstubAllGlobals();
-    }
+      delete (Element.prototype as Partial<Element>).animate;
+      animate.mockClear();
+    });
+
+    it.each([
+      { kind: 'mouse', shows: 0 },
+      { kind: 'touch', shows: 50 },
+    ])(
+      'shows a $kind tap as a still wash for a while, with nothing growing or fading',
+      async ({ kind, shows }) => {
+        const { button, pressed, waves, down } = setUp();
+        down(kind);
+        fireEvent.pointerUp(window);
+        fireEvent.click(button);
+        expect(pressed).toHaveBeenCalledTimes(1);
+        await vi.advanceTimersByTimeAsync(shows);
+        expect(waves()).toBe(1);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(waves()).toBe(1);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(waves()).toBe(0);
+        expect(animate).not.toHaveBeenCalled();
+      },
+    );
+
+    it('still shows nothing for a touch the browser takes over to scroll', async () => {
+      const { waves, down } = setUp();
+      down('touch');
+      fireEvent(window, new Event('pointercancel'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(waves()).toBe(0);
+    });
   });
 });

@@ -20,9 +20,15 @@ const kClickWaitMs = 1000;
  * Adds a wave to `layer`, centred on the press point and big enough to cover it all. The wave
  * grows and its inner disc fades: one animation per element, so the compositor runs both and
  * a ripple asks nothing of the main thread while it plays. Two animations of the same element
- * would both fall back to it, a frame of work every 16 ms.
+ * would both fall back to it, a frame of work every 16 ms. A `still` wave is drawn at its full
+ * size at once: the press shows as a wash over the control, without movement.
  */
-function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLElement {
+function growWave(
+  layer: HTMLElement,
+  clientX: number,
+  clientY: number,
+  still: boolean,
+): HTMLElement {
   const box = layer.getBoundingClientRect();
   const x = clientX - box.left;
   const y = clientY - box.top;
@@ -35,6 +41,7 @@ function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLEle
   disc.className = 'ripple-layer__disc';
   wave.appendChild(disc);
   layer.appendChild(wave);
+  if (still) return wave;
   // Script animations send no DOM events: the CSS ones sent four per ripple through React's
   // listeners on the root, a frame's work each on a slow phone.
   wave.animate?.(
@@ -47,10 +54,10 @@ function growWave(layer: HTMLElement, clientX: number, clientY: number): HTMLEle
   return wave;
 }
 
-/** Fades `wave`'s disc out, then removes the wave. */
-function fadeWave(wave: HTMLElement) {
+/** Fades `wave`'s disc out, then removes the wave; a `still` one goes at once. */
+function fadeWave(wave: HTMLElement, still: boolean) {
   const disc = wave.firstElementChild;
-  if (!disc || typeof disc.animate !== 'function') return wave.remove();
+  if (still || !disc || typeof disc.animate !== 'function') return wave.remove();
   const leaving = disc.animate([{ opacity: 1 }, { opacity: 0 }], {
     duration: kRippleMs,
     easing: kEasing,
@@ -65,9 +72,11 @@ function fadeWave(wave: HTMLElement) {
 /**
  * Grows a ripple from the press point in the pressed element's own `RippleLayer`; it fades
  * once the press ends. A mouse or pen shows it at once, a touch as `kTouchRippleDelayMs` says.
+ * With less motion asked, the press shows as a still wash for as long.
  */
 function startRipple(event: PointerEvent<HTMLElement>) {
-  if (event.button !== 0 || prefersReducedMotion()) return;
+  if (event.button !== 0) return;
+  const still = prefersReducedMotion();
   const control = event.currentTarget;
   const layer = control.querySelector<HTMLElement>(':scope > .ripple-layer');
   if (!layer) return;
@@ -79,11 +88,11 @@ function startRipple(event: PointerEvent<HTMLElement>) {
     const shown = wave;
     if (!shown) return;
     const wait = Math.max(0, kRippleMs / 2 - (performance.now() - shownAt));
-    setTimeout(() => fadeWave(shown), wait);
+    setTimeout(() => fadeWave(shown, still), wait);
   };
   const show = () => {
     if (wave) return;
-    wave = growWave(layer, clientX, clientY);
+    wave = growWave(layer, clientX, clientY, still);
     shownAt = performance.now();
     if (ended) fade();
   };

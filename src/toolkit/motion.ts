@@ -1,6 +1,26 @@
+import { useSyncExternalStore } from 'react';
+
+const kReduceQuery = '(prefers-reduced-motion: reduce)';
+
 /** True when the user asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    ? window.matchMedia(kReduceQuery).matches
     : false;
+}
+
+function onReducedMotionChange(changed: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  const query = window.matchMedia(kReduceQuery);
+  query.addEventListener?.('change', changed);
+  return () => query.removeEventListener?.('change', changed);
+}
+
+/**
+ * `prefersReducedMotion()` for a view, kept up to date. HTML drawn ahead of time (the start
+ * screen's) cannot read the setting and is drawn with less motion; the view takes the real
+ * setting as soon as it runs in the page.
+ */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => true);
 }

@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '../../toolkit/motion';
+import { useReducedMotion } from '../../toolkit/motion';
 import type { FanNativeViewProps } from '../fan';
 import { TestNativeCreative } from './testCreatives';
 import { useFanViewAd } from './useFanViewAd';
@@ -15,7 +15,7 @@ export function FanNativeView({
 }: FanNativeViewProps) {
   const { status, click } = useFanViewAd('fanNative', placementId, listener);
   const expanded = status === 'loaded' || keepExpandedWhileLoading;
-  const duration = prefersReducedMotion() ? 0 : expandAnimationDuration;
+  const duration = useReducedMotion() ? 0 : expandAnimationDuration;
   return (
     <div
       style={{
