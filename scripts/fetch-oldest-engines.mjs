@@ -1,10 +1,19 @@
 // Unpacks the oldest Chromium and Firefox ESR that Debian's package lists hold into .engines/,
 // beside the installed ones and without replacing them: `apt-get download`, then `dpkg -x`.
 // Needs no root; as root, lists that lack a package or a version are brought up to date first.
-// Run again, it only reads the lists. Usage: node scripts/fetch-oldest-engines.mjs [chromium] [firefox]
+// Run again, it only reads the lists.
+// Usage: node scripts/fetch-oldest-engines.mjs [chromium] [firefox]   (both when none is named)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync } from 'node:fs';
-import { rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import {
   compareDebianVersions,
@@ -17,6 +26,8 @@ import {
 
 const isRoot = process.getuid?.() === 0;
 let listsUpdated = false;
+/** `apt-cache madison` of every package asked for, read once: each call reads all the lists. */
+let madison;
 
 const run = (command, args, options = {}) =>
   spawnSync(command, args, { encoding: 'utf8', ...options });
@@ -30,8 +41,6 @@ function updateLists(why) {
   return run('apt-get', ['update', '-qq'], { stdio: 'inherit' }).status === 0;
 }
 
-/** One `apt-cache madison` for every package asked for: each call reads all the lists. */
-let madison;
 function listed(name) {
   const { packages } = kOldest[name];
   madison ??=
@@ -109,9 +118,9 @@ function fetchOldest(name) {
   }
   if (installedVersion(packages[0]) === oldest) {
     console.log(
-      `Oldest ${label}: the installed ${packages[0]} is ${oldest} too, the package lists holding ` +
-        `none newer${versions.length === 1 ? ' (they list only that one)' : ''}: the runs in the ` +
-        'current and in the oldest engine drive the same version here.',
+      `Oldest ${label}: the installed ${packages[0]} is ${oldest} too` +
+        `${versions.length === 1 ? ', the only version the package lists hold' : ''}: the runs ` +
+        'in the current and in the oldest engine drive the same version here.',
     );
   }
 }
