@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -179,7 +181,13 @@ export default defineConfig({
     contentSecurityPolicy(),
     securityHeadersFile(),
   ],
-  build: { target: 'es2022' },
+  build: {
+    // The browsers the app serves, package.json's browserslist, as the bundler's targets; the
+    // CSS target follows the same list.
+    target: browserslistToEsbuild(undefined, {
+      path: fileURLToPath(new URL('.', import.meta.url)),
+    }),
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: kSecurityHeaders },
   test: {
     environment: 'jsdom',

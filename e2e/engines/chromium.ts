@@ -2,8 +2,6 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error plain ESM helper shared with the scripts
-import { findChromium } from '../../scripts/chromium.mjs';
 import {
   callExpression,
   kViewport,
@@ -13,14 +11,19 @@ import {
   type SessionOptions,
 } from './driver';
 
-/** Chromium over the DevTools protocol, with playwright-core. */
-export function chromiumEngine({ outsideProxy }: EngineSetup): Engine {
+/**
+ * Chromium over the DevTools protocol, with playwright-core; `executablePath` finds its binary
+ * or throws, saying what to install.
+ */
+export function chromiumEngine(
+  { outsideProxy }: EngineSetup,
+  executablePath: () => string,
+): Engine {
   const proxy = {
     server: `http://${outsideProxy.host}:${outsideProxy.port}`,
     bypass: '127.0.0.1,localhost',
   };
   let browser: Promise<Browser> | undefined;
-  const executablePath = () => findChromium() as string;
 
   return {
     name: 'chromium',

@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 /**
  * The few things a walk asks of a browser, the same in every engine. Each engine's driver
@@ -77,4 +78,10 @@ export function firstExecutable(candidates: readonly string[]): string | undefin
       return false;
     }
   });
+}
+
+/** Where each of `names` would be in the folders of the PATH, in the PATH's order. */
+export function onPath(names: readonly string[]): string[] {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  return dirs.flatMap((dir) => names.map((name) => join(dir, name)));
 }

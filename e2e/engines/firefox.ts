@@ -3,6 +3,7 @@ import {
   callExpression,
   firstExecutable,
   kViewport,
+  onPath,
   type Engine,
   type EngineSetup,
   type ServiceWorkers,
@@ -10,12 +11,24 @@ import {
   type SessionOptions,
 } from './driver';
 
-const kFirefoxPaths = ['/usr/bin/firefox-esr', '/usr/bin/firefox'];
+/** The current Firefox: the one FIREFOX_PATH names, else one on the PATH. */
+export function findFirefox(): string {
+  const fromEnv = process.env.FIREFOX_PATH;
+  const found = firstExecutable(fromEnv ? [fromEnv] : onPath(['firefox-esr', 'firefox']));
+  if (found) return found;
+  if (fromEnv)
+    throw new Error(`FIREFOX_PATH is set to "${fromEnv}", which is not an executable file.`);
+  throw new Error(
+    'No Firefox found for the engines suite. Install it (on Debian: ' +
+      '`sudo apt-get install -y firefox-esr`) or point FIREFOX_PATH at a Firefox binary.',
+  );
+}
 
-/** Firefox over WebDriver BiDi, with puppeteer-core; no geckodriver. */
-export function firefoxEngine({ outsideProxy }: EngineSetup): Engine {
-  const executablePath = () =>
-    firstExecutable(process.env.FIREFOX_PATH ? [process.env.FIREFOX_PATH] : kFirefoxPaths);
+/**
+ * Firefox over WebDriver BiDi, with puppeteer-core; no geckodriver. `executablePath` finds its
+ * binary or throws, saying what to install.
+ */
+export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () => string): Engine {
   // One browser per set of preferences: the service-worker switches apply to a whole profile.
   const browsers = new Map<ServiceWorkers, Promise<Browser>>();
 
@@ -41,12 +54,12 @@ export function firefoxEngine({ outsideProxy }: EngineSetup): Engine {
   return {
     name: 'firefox',
     missing() {
-      const found = executablePath();
-      if (found) return undefined;
-      return (
-        'No Firefox found for the engines suite. Install it (on Debian: ' +
-        '`sudo apt-get install -y firefox-esr`) or point FIREFOX_PATH at a Firefox binary.'
-      );
+      try {
+        executablePath();
+        return undefined;
+      } catch (error) {
+        return (error as Error).message;
+      }
     },
     async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
       let browser = browsers.get(serviceWorkers);
@@ -56,7 +69,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup): Engine {
       }
       const context = await (await browser).createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ ...kViewport, deviceScaleFactor: 1 });
+      await phoneViewport(page);
       return firefoxSession(context, page);
     },
     async shutdown() {
@@ -90,13 +103,111 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
     engine: 'firefox',
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
-    back: async () => void (await page.goBack()),
+    back: () => historyBack(page),
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)) as Promise<never>,
-    click: (selector) => page.locator(selector).click(),
+    click: (selector) => clickMiddle(page, selector),
     press: (key) => page.keyboard.press(key),
     screenshot: async () => Buffer.from(await page.screenshot()),
     otherWindows: async () => (await context.pages()).filter((p) => p !== page).map((p) => p.url()),
     pageErrors: async () => [...errors],
     close: () => context.close(),
   };
+}
+
+/**
+ * 375 x 812. Puppeteer sends a screen orientation override beside the viewport, a command that
+ * Firefox ESR 140 does not know: there the viewport, sent with it, still applies.
+ */
+async function phoneViewport(page: Page) {
+  try {
+    await page.setViewport({ ...kViewport, deviceScaleFactor: 1 });
+  } catch (error) {
+    if (!/unknown command emulation\.setScreenOrientationOverride/.test(String(error))) throw error;
+    await page.waitForFunction(
+      ({ width, height }) => innerWidth === width && innerHeight === height,
+      { timeout: 5_000, polling: 50 },
+      kViewport,
+    );
+  }
+}
+
+/**
+ * One entry back, as the browser's back button goes. Not puppeteer's goBack(), which waits for
+ * a navigation that Firefox ESR 140 never reports for an entry of the same document: the page
+ * says when it is there, by its popstate; when the entry is another document, by that
+ * document's load.
+ */
+async function historyBack(page: Page) {
+  const mark = `back-${Date.now()}-${Math.random()}`;
+  const went = await page
+    .evaluate(
+      callExpression(
+        (left: string) =>
+          new Promise<'within' | 'away'>((resolve) => {
+            addEventListener('popstate', () => resolve('within'), { once: true });
+            addEventListener(
+              'pagehide',
+              () => {
+                (window as { leftBy?: string }).leftBy = left;
+                resolve('away');
+              },
+              { once: true },
+            );
+            history.back();
+          }),
+        mark,
+      ),
+    )
+    .catch(() => 'away');
+  if (went === 'within') return;
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const arrived = await page
+      .evaluate(
+        callExpression(
+          (left: string) =>
+            document.readyState === 'complete' && (window as { leftBy?: string }).leftBy !== left,
+          mark,
+        ),
+      )
+      .catch(() => false);
+    if (arrived) return;
+    if (Date.now() > until) throw new Error('Going back: the entry before never loaded');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * A real click in the middle of the first element `selector` matches, once it holds still.
+ * Not puppeteer's locator: its waits build functions in the page with eval, which Firefox ESR
+ * 140 lets the app's Content-Security-Policy refuse.
+ */
+async function clickMiddle(page: Page, selector: string) {
+  const middle = (await page.evaluate(callExpression(middleOnceStill, selector))) as {
+    x: number;
+    y: number;
+  } | null;
+  if (!middle) throw new Error(`Nothing to click: ${selector} is not on the page`);
+  await page.mouse.click(middle.x, middle.y);
+}
+
+/** In the page: the middle of the element once two frames find it in the same place. */
+function middleOnceStill(selector: string) {
+  return new Promise<{ x: number; y: number } | null>((resolve) => {
+    let last = '';
+    let frames = 0;
+    const look = () => {
+      const element = document.querySelector(selector);
+      if (!element) return resolve(null);
+      const r = element.getBoundingClientRect();
+      const place = [r.x, r.y, r.width, r.height].join();
+      // Half a second at most: a box that keeps moving is clicked where it is then.
+      if (place === last || ++frames > 30) {
+        return resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      }
+      last = place;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
 }

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// The cross-engine walks: one file per engine, the engines side by side.
+// The cross-engine walks: one file per engine run (current, and the oldest Chromium and Firefox
+// ESR that Debian serves), the runs side by side.
 export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
   test: {
@@ -9,7 +10,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/engines/appServer.ts'],
     pool: 'forks',
-    maxWorkers: 3,
+    maxWorkers: 5,
     testTimeout: 90_000,
     hookTimeout: 60_000,
   },
