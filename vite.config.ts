@@ -141,7 +141,8 @@ export default defineConfig({
       filename: 'sw.ts',
       // src/pwa.ts registers the worker: no inline or extra script in index.html.
       injectRegister: false,
-      // A new build takes over as soon as it is stored; src/pwa.ts keeps the open page as is.
+      // A new build waits in the worker until every window is closed (src/worker/sw.ts), so no
+      // open page is ever taken over by one; src/pwa.ts leaves the open page as it is.
       registerType: 'autoUpdate',
       // The glob below already holds the icons; listing them twice would count them twice.
       includeManifestIcons: false,

@@ -103,6 +103,16 @@ test.describe('when cached files are deleted or spoilt under the running worker'
       return count;
     });
 
+  /** A first visit that the worker has taken over; the page's errors from then on. */
+  async function firstVisit(page: Page) {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/?fanInterstitial=silent');
+    await untilControlled(page);
+    return failures;
+  }
+
   /** Start screen, catalogue, a details page and the guide, each with its pictures. */
   async function walk(page: Page) {
     await enterShell(page);
@@ -136,11 +146,7 @@ test.describe('when cached files are deleted or spoilt under the running worker'
       page,
       context,
     }) => {
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await page.goto('/?fanInterstitial=silent');
-      await untilControlled(page);
+      const failures = await firstVisit(page);
       const whole = await storedFiles(page);
       expect(whole).toBeGreaterThan(10);
 
@@ -162,11 +168,7 @@ test.describe('when cached files are deleted or spoilt under the running worker'
     page,
     context,
   }) => {
-    const failures: string[] = [];
-    page.on('pageerror', (error) => failures.push(error.message));
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto('/?fanInterstitial=silent');
-    await untilControlled(page);
+    const failures = await firstVisit(page);
     // What an older worker stored from a host with a single-page fallback.
     const replaced = await page.evaluate(async () => {
       const html = await (await fetch('/')).text();

@@ -22,7 +22,7 @@ export function findChromium() {
   );
 }
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -2,9 +2,9 @@
 // the current ones: by their variable, else in .engines/, where fetch-oldest-engines.mjs puts
 // them.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isExecutable } from './chromium.mjs';
 
 export const kEnginesFolder = fileURLToPath(new URL('../.engines', import.meta.url));
 const kFetchScript = fileURLToPath(new URL('./fetch-oldest-engines.mjs', import.meta.url));
@@ -80,15 +80,6 @@ export const onDebian = () => ['apt-cache', 'apt-get', 'dpkg'].every((tool) => o
 
 function onPath(name) {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => isExecutable(join(dir, name)));
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
