@@ -23,6 +23,14 @@ const layerZones = [
   },
 ].map((zone) => ({ ...zone, message: 'imports run down the layers only (eslint.config.js)' }));
 
+// An ad implementation is a folder of src/platform/, and only a boot file (src/index.tsx,
+// src/prerender.tsx) names one: a build then carries no ad code its boot file did not choose.
+const adImplementationZone = {
+  target: ['./src/main.tsx', './src/screens/**', './src/platform/*.{ts,tsx}'],
+  from: ['./src/platform/*/**'],
+  message: 'only a boot file installs an ad implementation (src/platform/adSdks.ts)',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,12 +62,15 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    // Type imports count too: a circle of types still ties its modules into one.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, adImplementationZone] }],
+    },
   },
   {
     // The app writes to the console only through its ad log.

@@ -108,7 +108,7 @@ function prerenderStartScreen(): Plugin {
           configFile: false,
           logLevel: 'error',
           appType: 'custom',
-          plugins: [react(), VitePWA({ injectRegister: false })],
+          plugins: [react()],
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {

@@ -15,7 +15,6 @@ import { applyCssVariables } from './utility/cssVariables';
 import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
-import { installServiceWorker } from './pwa';
 import { lazyPage } from './toolkit/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/recoveryReload';
 import { preloadAfterStart } from './toolkit/preloadPages';
@@ -148,5 +147,4 @@ export function main(container = document.getElementById('root')!) {
   // the same way as one that comes during the take-over.
   earlyTap?.click();
   preloadAfterStart(container, preloadPages);
-  installServiceWorker();
 }

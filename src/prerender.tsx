@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Vantrel } from './main';
+import { installAdSdks } from './platform/adSdks';
+import { testNetworkAds } from './platform/testNetwork';
 import { cssVariablesRule } from './utility/cssVariables';
 
 /**
@@ -8,6 +10,8 @@ import { cssVariablesRule } from './utility/cssVariables';
  * that goes into #root, and the `:root` rule with the colours its CSS reads.
  */
 export function renderStartScreen(): { markup: string; rootRule: string } {
+  // The boot file's ad network: the app takes this markup over, so both must draw the same.
+  installAdSdks(testNetworkAds);
   const markup = renderToString(
     <StrictMode>
       <Vantrel />

@@ -1,29 +1,55 @@
-import type { AdMobSdk } from './admob';
-import type { FanSdk } from './fan';
-import { testNetworkAdMob, testNetworkFan } from './testNetwork';
+import { createElement } from 'react';
+import type { AdMobSdk, BannerAd, BannerAdOptions, InterstitialAdOptions } from './admob';
+import type { FanBannerViewProps, FanNativeViewProps, FanSdk } from './fan';
 
-/** The one place that says which implementation answers for each ad SDK. */
+/**
+ * The ad SDKs as the screens call them, and the one place an implementation is installed.
+ * This module imports no implementation: the boot file installs one (src/index.tsx the
+ * built-in test network; a native shell its own, see docs/native-ad-sdks.md), so a build
+ * carries only the ad code its boot file names.
+ */
 
 export interface AdSdks {
   readonly fan: FanSdk;
   readonly admob: AdMobSdk;
 }
 
-// Neither SDK exists on the web: the built-in test network stands in for both. A native shell
-// puts its own implementations here (see docs/native-ad-sdks.md).
-const builtIn: AdSdks = { fan: testNetworkFan, admob: testNetworkAdMob };
+// A development build says at first use that nothing was installed; a production build
+// leaves the check out of its start-up script.
+const notInstalled = () =>
+  new Proxy({} as AdSdks, {
+    get() {
+      throw new Error('No ad SDKs are installed: the boot file calls installAdSdks() first');
+    },
+  });
 
-let chosen: AdSdks = builtIn;
+let installed: AdSdks = import.meta.env.DEV ? notInstalled() : (undefined as never);
 
-export function adSdks(): AdSdks {
-  return chosen;
+/** Puts the implementations in place, before the app starts or between tests. */
+export function installAdSdks(sdks: AdSdks): void {
+  installed = sdks;
 }
 
-/** Puts other implementations in place before the app starts; returns the way back. */
-export function installAdSdks(next: Partial<AdSdks>): () => void {
-  const previous = chosen;
-  chosen = { ...chosen, ...next };
-  return () => {
-    chosen = previous;
-  };
+export const fan: Pick<FanSdk, 'init' | 'loadInterstitialAd' | 'showInterstitialAd'> = {
+  init: (testDeviceId) => installed.fan.init(testDeviceId),
+  loadInterstitialAd: (placementId, listener) =>
+    installed.fan.loadInterstitialAd(placementId, listener),
+  showInterstitialAd: () => installed.fan.showInterstitialAd(),
+};
+
+export function FanBannerView(props: FanBannerViewProps) {
+  return createElement(installed.fan.BannerView, props);
+}
+
+export function FanNativeView(props: FanNativeViewProps) {
+  return createElement(installed.fan.NativeView, props);
+}
+
+export const createBannerAd = (options: BannerAdOptions) => installed.admob.createBannerAd(options);
+
+export const createInterstitialAd = (options: InterstitialAdOptions) =>
+  installed.admob.createInterstitialAd(options);
+
+export function AdWidget(props: { ad: BannerAd }) {
+  return createElement(installed.admob.AdWidget, props);
 }

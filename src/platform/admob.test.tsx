@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AdSizes,
-  AdWidget,
-  createBannerAd,
-  createInterstitialAd,
-  formatLoadError,
-  LoadAdError,
-  type AdMobListener,
-} from './admob';
+import { AdWidget, createBannerAd, createInterstitialAd } from './adSdks';
+import { AdSizes, formatLoadError, LoadAdError } from './admobTypes';
+import type { AdMobListener } from './admob';
 import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 function listenerSpy() {

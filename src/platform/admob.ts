@@ -1,17 +1,13 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { AdMobListener, AdRequest, AdSize } from './admobTypes';
-import { adSdks } from './adSdks';
 
-/** The AdMob SDK as the app uses it; `adSdks` picks the implementation. */
+/**
+ * The AdMob SDK as the app uses it: types only, so that naming it loads no implementation.
+ * Sizes and errors are in `admobTypes.ts`; the screens call the SDK through `adSdks.ts`, and
+ * the boot file installs the implementation.
+ */
 
-export {
-  AdSizes,
-  formatLoadError,
-  LoadAdError,
-  type AdRequest,
-  type AdSize,
-  type AdMobListener,
-} from './admobTypes';
+export type { AdRequest, AdSize, AdMobListener, LoadAdError } from './admobTypes';
 
 /** What both ad objects offer. Events arrive through the listener only. */
 interface AdMobAd {
@@ -56,13 +52,4 @@ export interface AdMobSdk {
   createInterstitialAd(options: InterstitialAdOptions): InterstitialAd;
   /** Shows a loaded banner ad at its size. */
   readonly AdWidget: ComponentType<{ ad: BannerAd }>;
-}
-
-export const createBannerAd = (options: BannerAdOptions) => adSdks().admob.createBannerAd(options);
-
-export const createInterstitialAd = (options: InterstitialAdOptions) =>
-  adSdks().admob.createInterstitialAd(options);
-
-export function AdWidget(props: { ad: BannerAd }) {
-  return createElement(adSdks().admob.AdWidget, props);
 }

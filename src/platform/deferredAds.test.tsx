@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AdSizes, type AdMobSdk, type AdSize, type BannerAd, type InterstitialAd } from './admob';
+import { AdSizes } from './admobTypes';
+import type { AdMobSdk, AdSize, BannerAd, InterstitialAd } from './admob';
 import { deferredAdMob, deferredFanInterstitials } from './deferredAds';
 import type { FanSdk } from './fan';
 import { recordingAds } from './recordingNetwork';

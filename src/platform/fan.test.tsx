@@ -1,15 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  fan,
-  FanBannerSize,
-  FanBannerView,
-  FanInterstitialEvent,
-  FanNativeView,
-  type FanListener,
-  type FanNativeViewProps,
-} from './fan';
+import { fan, FanBannerView, FanNativeView } from './adSdks';
+import { FanBannerSize, FanInterstitialEvent } from './fanEvents';
+import type { FanListener, FanNativeViewProps } from './fan';
 import { testAdNetwork } from './testNetwork/testAdNetwork';
 
 const kBannerPlacement = '111111111111111_222222222222222';

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { Argb } from '../utility/colors';
 import type {
   FanBannerEvent,
@@ -7,17 +7,20 @@ import type {
   FanListener,
   FanNativeEvent,
 } from './fanEvents';
-import { adSdks } from './adSdks';
 
-/** The Audience Network SDK as the app uses it; `adSdks` picks the implementation. */
+/**
+ * The Audience Network SDK as the app uses it: types only, so that naming it loads no
+ * implementation. The event kinds themselves are in `fanEvents.ts`; the screens call the SDK
+ * through `adSdks.ts`, and the boot file installs the implementation.
+ */
 
-export {
+export type {
   FanBannerEvent,
   FanBannerSize,
+  FanEventData,
   FanInterstitialEvent,
+  FanListener,
   FanNativeEvent,
-  type FanEventData,
-  type FanListener,
 } from './fanEvents';
 
 export interface FanBannerViewProps {
@@ -69,19 +72,4 @@ export interface FanSdk {
   readonly BannerView: ComponentType<FanBannerViewProps>;
   /** A native ad in the vertical template, likewise. */
   readonly NativeView: ComponentType<FanNativeViewProps>;
-}
-
-export const fan: Pick<FanSdk, 'init' | 'loadInterstitialAd' | 'showInterstitialAd'> = {
-  init: (testDeviceId) => adSdks().fan.init(testDeviceId),
-  loadInterstitialAd: (placementId, listener) =>
-    adSdks().fan.loadInterstitialAd(placementId, listener),
-  showInterstitialAd: () => adSdks().fan.showInterstitialAd(),
-};
-
-export function FanBannerView(props: FanBannerViewProps) {
-  return createElement(adSdks().fan.BannerView, props);
-}
-
-export function FanNativeView(props: FanNativeViewProps) {
-  return createElement(adSdks().fan.NativeView, props);
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadAdError, type InterstitialAd } from '../platform/admob';
-import { FanInterstitialEvent } from '../platform/fan';
+import { LoadAdError } from '../platform/admobTypes';
+import type { InterstitialAd } from '../platform/admob';
+import { FanInterstitialEvent } from '../platform/fanEvents';
 import { kOutcomes } from '../platform/testNetwork/scenario';
 import {
   network,

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fan } from '../platform/fan';
+import { fan } from '../platform/adSdks';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { openLink } from '../platform/openLink';
 import { kRateUrl } from '../utility/links';

@@ -1,10 +1,8 @@
 import Button from '@mui/material/Button';
-import {
-  createInterstitialAd,
-  type InterstitialAd,
-  type InterstitialAdListener,
-} from '../platform/admob';
-import { fan, FanInterstitialEvent, type FanListener } from '../platform/fan';
+import { createInterstitialAd, fan } from '../platform/adSdks';
+import type { InterstitialAd, InterstitialAdListener } from '../platform/admob';
+import { FanInterstitialEvent } from '../platform/fanEvents';
+import type { FanListener } from '../platform/fan';
 import { AlertDialog } from '../toolkit/AlertDialog';
 import { Glyph } from '../toolkit/Glyph';
 import { RippleButton } from '../toolkit/RippleButton';

@@ -1,6 +1,6 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fan } from '../platform/fan';
+import { fan } from '../platform/adSdks';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { ItemDataList, toggleFavourite } from './catalogue';

@@ -1,4 +1,4 @@
-import { fan } from '../platform/fan';
+import { fan } from '../platform/adSdks';
 import { LazyList } from '../toolkit/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { kFBTestDeviceId } from '../utility/adIds';

@@ -3,7 +3,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { fan } from '../platform/fan';
+import { fan } from '../platform/adSdks';
 import { prefersReducedMotion } from '../toolkit/motion';
 import type { ReactNode } from 'react';
 import { State, statefulView } from '../toolkit/state';

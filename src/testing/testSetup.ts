@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { preloadTestNetwork } from '../platform/testNetwork';
+import { installAdSdks } from '../platform/adSdks';
+import { preloadTestNetwork, testNetworkAds } from '../platform/testNetwork';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 
 // Testing Library lets a fake clock run through its own waits only when it sees Jest's: lend it
@@ -9,6 +10,9 @@ import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 Object.assign(globalThis, {
   jest: { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) },
 });
+
+// The ads the tests see are the running app's: the built-in test network.
+installAdSdks(testNetworkAds);
 
 // The app fetches the ad network's interstitials and AdMob on first use; here they are in
 // place before any test, so that ads answer on the clock alone (deferredAdMob.test.ts and

@@ -15,6 +15,7 @@ import {
 } from '../../utility/adIds';
 import { installAdSdks } from '../adSdks';
 import { FanBannerEvent, FanInterstitialEvent } from '../fanEvents';
+import { testNetworkAds } from '../testNetwork';
 import { testAdNetwork } from '../testNetwork/testAdNetwork';
 import { recordingAds, type RecordingAds } from '.';
 
@@ -22,12 +23,11 @@ import { recordingAds, type RecordingAds } from '.';
 setUpScreenTests();
 
 let ads: RecordingAds;
-let restore: () => void;
 beforeEach(() => {
   ads = recordingAds();
-  restore = installAdSdks(ads);
+  installAdSdks(ads);
 });
-afterEach(() => restore());
+afterEach(() => installAdSdks(testNetworkAds));
 
 const noFill = { placement_id: kFBBannerPlacementId, error_code: 1001 };
 

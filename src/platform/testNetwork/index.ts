@@ -1,3 +1,4 @@
+import type { AdSdks } from '../adSdks';
 import { deferredAdMob, deferredFanInterstitials } from '../deferredAds';
 import { FanBannerView } from './FanBannerView';
 import { FanNativeView } from './FanNativeView';
@@ -24,6 +25,9 @@ export const testNetworkFan = deferredFanInterstitials(
 export const testNetworkAdMob = deferredAdMob(() =>
   import('./admob').then((module) => module.testNetworkAdMob),
 );
+
+/** Both SDKs, as the boot file installs them. */
+export const testNetworkAds: AdSdks = { fan: testNetworkFan, admob: testNetworkAdMob };
 
 /** Fetches the parts that come on first use, so that they answer at once from then on. */
 export function preloadTestNetwork(): Promise<unknown> {

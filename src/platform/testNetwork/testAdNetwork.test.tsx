@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, createBannerAd, createInterstitialAd, type AdMobListener } from '../admob';
-import { fan, FanBannerSize, FanBannerView, FanNativeView } from '../fan';
+import { createBannerAd, createInterstitialAd, fan, FanBannerView, FanNativeView } from '../adSdks';
+import { AdSizes } from '../admobTypes';
+import type { AdMobListener } from '../admob';
+import { FanBannerSize } from '../fanEvents';
 import { kAdFormats, type AdFormat, type Outcome } from './scenario';
 import { testAdNetwork } from './testAdNetwork';
 

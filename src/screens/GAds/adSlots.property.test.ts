@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FanBannerEvent, FanNativeEvent } from '../../platform/fan';
+import { FanBannerEvent, FanNativeEvent } from '../../platform/fanEvents';
 import { testAdNetwork } from '../../platform/testNetwork/testAdNetwork';
 import { State } from '../../toolkit/state';
 import { bannerSlotListener, nativeSlotListener } from './adSlots';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FanBannerEvent, FanNativeEvent } from '../../platform/fan';
+import { FanBannerEvent, FanNativeEvent } from '../../platform/fanEvents';
 import { bannerSlotListener, nativeSlotListener } from './adSlots';
 
 let lines: string[];

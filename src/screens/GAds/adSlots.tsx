@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  FanBannerEvent,
-  FanBannerSize,
-  FanBannerView,
-  FanNativeEvent,
-  FanNativeView,
-  type FanListener,
-} from '../../platform/fan';
-import { AdSizes } from '../../platform/admob';
+import { FanBannerView, FanNativeView } from '../../platform/adSdks';
+import { FanBannerEvent, FanBannerSize, FanNativeEvent } from '../../platform/fanEvents';
+import type { FanListener } from '../../platform/fan';
+import { AdSizes } from '../../platform/admobTypes';
 import { kFBBannerPlacementId, kFBNativePlacementId } from '../../utility/adIds';
 import { kNativeBlue, kNativeDeepPurple, kWhite } from '../../utility/colors';
 import { adLog, describeAdValue } from './adLog';

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, LoadAdError, type AdSize } from '../../platform/admob';
+import { AdSizes, LoadAdError } from '../../platform/admobTypes';
+import type { AdSize } from '../../platform/admob';
 import { kOutcomes } from '../../platform/testNetwork/scenario';
 import {
   network,

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, type BannerAd } from '../../platform/admob';
+import { AdSizes } from '../../platform/admobTypes';
+import type { BannerAd } from '../../platform/admob';
 import { testNetworkAdMob } from '../../platform/testNetwork';
 import { testAdNetwork } from '../../platform/testNetwork/testAdNetwork';
 import { BannerAdWidget } from './bannerAds';

@@ -1,10 +1,5 @@
-import {
-  AdWidget,
-  createBannerAd,
-  type AdSize,
-  type BannerAd,
-  type BannerAdListener,
-} from '../../platform/admob';
+import { AdWidget, createBannerAd } from '../../platform/adSdks';
+import type { AdSize, BannerAd, BannerAdListener } from '../../platform/admob';
 import { State, statefulView } from '../../toolkit/state';
 import { kGBannerAdUnitId } from '../../utility/adIds';
 import { palette } from '../../utility/colors';
