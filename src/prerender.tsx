@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Vantrel } from './main';
+import { RenderedAheadContext } from './toolkit/state';
 import { cssVariablesRule } from './utility/cssVariables';
 
 /**
@@ -9,9 +10,11 @@ import { cssVariablesRule } from './utility/cssVariables';
  */
 export function renderStartScreen(): { markup: string; rootRule: string } {
   const markup = renderToString(
-    <StrictMode>
-      <Vantrel />
-    </StrictMode>,
+    <RenderedAheadContext value>
+      <StrictMode>
+        <Vantrel />
+      </StrictMode>
+    </RenderedAheadContext>,
   );
   return { markup, rootRule: cssVariablesRule() };
 }
