@@ -219,7 +219,8 @@ const useFromMarkup = () =>
  * sibling suspended, or the development checks rendered twice), so the state starts only once
  * its view is placed on the page: that first pass shows nothing, and the first build follows
  * at once, before the browser paints. When the app takes over markup rendered ahead of time,
- * the built page inside waits, as markup, for the start.
+ * the built page inside waits, as markup, for the start. So each view is a Suspense boundary
+ * with no fallback: a lazy part inside it wants a boundary of its own.
  */
 export function statefulView<W extends object>(
   name: string,
