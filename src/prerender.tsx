@@ -3,6 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { Vantrel } from './main';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
+import { RenderedAheadContext } from './toolkit/state';
 import { cssVariablesRule } from './utility/cssVariables';
 
 /**
@@ -13,9 +14,11 @@ export function renderStartScreen(): { markup: string; rootRule: string } {
   // The boot file's ad network: the app takes this markup over, so both must draw the same.
   installAdSdks(testNetworkAds);
   const markup = renderToString(
-    <StrictMode>
-      <Vantrel />
-    </StrictMode>,
+    <RenderedAheadContext value>
+      <StrictMode>
+        <Vantrel />
+      </StrictMode>
+    </RenderedAheadContext>,
   );
   return { markup, rootRule: cssVariablesRule() };
 }

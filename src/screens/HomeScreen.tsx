@@ -1,14 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import Info from '@mui/icons-material/Info';
 import Settings from '@mui/icons-material/Settings';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { flushSync } from 'react-dom';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { afterNextPaint, whenIdle } from '../toolkit/frames';
 import { TabBar } from '../toolkit/TabBar';
@@ -61,7 +55,13 @@ function DetailsWarmUp() {
         void document.fonts?.load(fontOf(style)).catch(() => {});
       }
       import('./DetailsScreen').then(
-        (module) => left || setPreview(() => module.DetailsPreview),
+        (module) => {
+          if (left) return;
+          // Built, styled and laid out in this task; the preview is gone before the next paint.
+          flushSync(() => setPreview(() => module.DetailsPreview));
+          void stage.current?.getBoundingClientRect();
+          flushSync(() => setPreview(null));
+        },
         () => {},
       );
     });
@@ -70,12 +70,6 @@ function DetailsWarmUp() {
       cancel();
     };
   }, []);
-  useLayoutEffect(() => {
-    if (!Preview) return;
-    // Styles and layout now, in this task; the preview is gone before the next paint.
-    void stage.current?.getBoundingClientRect();
-    setPreview(null);
-  }, [Preview]);
   if (!Preview) return null;
   return (
     <div ref={stage} className="details-warm-up" aria-hidden="true" inert style={kOffstage}>

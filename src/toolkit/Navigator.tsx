@@ -39,11 +39,7 @@ export function Navigator({
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
 
   useEffect(() => {
-    if (!navigatorKey) return;
-    navigatorKey.currentState = stack;
-    return () => {
-      if (navigatorKey.currentState === stack) navigatorKey.currentState = null;
-    };
+    if (navigatorKey) return navigatorKey.hold(stack);
   }, [navigatorKey, stack]);
 
   // Before the history is bound: it takes the entries of the run before for the pages put back.
@@ -67,8 +63,7 @@ export function Navigator({
   // it (WebKit focuses nothing on a tap), the page now on top does.
   const stackElement = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const target = stack.focusAfterPop;
-    stack.focusAfterPop = null;
+    const target = stack.takeFocusAfterPop();
     if (!target || restoreFocus(target)) return;
     const shown = stackElement.current?.querySelectorAll<HTMLElement>(
       ':scope > .nav-page:not(.nav-page--exit):not([data-covered])',

@@ -56,6 +56,12 @@ export class NavigationStack implements NavigatorState {
     this.entries.push(this.makeEntry('page', null, home, null, () => {}));
     this.commit();
   }
+  /** Where the focus goes after the last pop, once: the next redraw finds nothing. */
+  takeFocusAfterPop(): Element | null {
+    const target = this.focusAfterPop;
+    this.focusAfterPop = null;
+    return target;
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);

@@ -45,6 +45,14 @@ export interface NavigatorState {
 export class GlobalKey<T> {
   currentState: T | null = null;
   constructor(readonly debugLabel?: string) {}
+
+  /** Points the key at `state` until the returned call lets it go. */
+  hold(state: T): () => void {
+    this.currentState = state;
+    return () => {
+      if (this.currentState === state) this.currentState = null;
+    };
+  }
 }
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);

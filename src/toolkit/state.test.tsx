@@ -1,7 +1,9 @@
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { State, statefulView } from './state';
+import { RenderedAheadContext, State, statefulView } from './state';
 
 const log: string[] = [];
 const started: CounterState[] = [];
@@ -116,5 +118,88 @@ describe('statefulView', () => {
     expect(await screen.findByText('beside 0')).toBeInTheDocument();
     expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:0']);
     expect(log.indexOf('init:0')).toBeLessThan(log.indexOf('build'));
+  });
+});
+
+describe('statefulView taking over markup rendered ahead of time', () => {
+  /** Reads its props in the start step, as the banner reads its size. */
+  class GreetingState extends State<{ name: string }> {
+    greeting = '';
+    initState() {
+      log.push('init');
+      this.greeting = `Hello ${this.widget.name}`;
+    }
+    build() {
+      log.push('build');
+      return (
+        <button onClick={() => this.setState(() => (this.greeting += '!'))}>{this.greeting}</button>
+      );
+    }
+  }
+  const Greeting = statefulView('Greeting', GreetingState);
+  const Arrived = () => <p>arrived</p>;
+
+  async function takeOver(tree: (beside: ReactNode) => ReactNode, besideOnClient: ReactNode) {
+    const container = document.createElement('div');
+    document.body.append(container);
+    container.innerHTML = renderToString(
+      <RenderedAheadContext value>{tree(<Arrived />)}</RenderedAheadContext>,
+    );
+    const drawn = container.querySelector('button');
+    log.length = 0;
+    const errors = vi.spyOn(console, 'error');
+    const recoverable = vi.fn();
+    const root = hydrateRoot(container, tree(besideOnClient), {
+      onRecoverableError: recoverable,
+    });
+    await flush();
+    return { container, drawn, errors, recoverable, root };
+  }
+
+  it.each([
+    ['alone', false],
+    ['under the development checks', true],
+  ])(
+    'starts the state once with its props, keeps the markup and builds it once (%s)',
+    async (_name, strict) => {
+      const tree = (beside: ReactNode) => {
+        const page = (
+          <>
+            <Greeting name="Ada" />
+            {beside}
+          </>
+        );
+        return strict ? <StrictMode>{page}</StrictMode> : page;
+      };
+      const { container, drawn, errors, recoverable, root } = await takeOver(tree, <Arrived />);
+      expect(container.querySelector('button')).toBe(drawn);
+      expect(drawn?.textContent).toBe('Hello Ada');
+      expect(errors).not.toHaveBeenCalled();
+      expect(recoverable).not.toHaveBeenCalled();
+      expect(log).toEqual(['init', ...(strict ? ['build', 'build'] : ['build'])]);
+      await act(async () => drawn?.click());
+      expect(drawn?.textContent).toBe('Hello Ada!');
+      act(() => root.unmount());
+    },
+  );
+
+  it('starts once when a sibling suspends and the take-over is done again', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const Slow = lazy(() => code.then(() => ({ default: Arrived })));
+    const tree = (beside: ReactNode) => (
+      <Suspense fallback={<p>waiting</p>}>
+        <Counter label="n" />
+        {beside}
+      </Suspense>
+    );
+    const { container, drawn, errors, root } = await takeOver(tree, <Slow />);
+    await act(async () => arrive());
+    await flush();
+    expect(container.querySelector('button')).toBe(drawn);
+    expect(drawn?.textContent).toBe('n 0');
+    expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:0']);
+    expect(errors).not.toHaveBeenCalled();
+    act(() => root.unmount());
   });
 });

@@ -1,6 +1,11 @@
 import {
+  createContext,
+  memo,
+  Suspense,
+  use,
   useContext,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useState,
   useSyncExternalStore,
@@ -16,20 +21,62 @@ export interface BuildContext {
   media: MediaQueryData;
 }
 
+/** The view's props and place as one render sees them. */
+interface Frame {
+  state: State<object>;
+  widget: object;
+  context: BuildContext;
+}
+
+/**
+ * The render now running a state's start step or build, if any. A render may be thrown away,
+ * so it writes nothing into the state: the state reads its props from here until its view is
+ * placed with them.
+ */
+let currentFrame: Frame | null = null;
+
+function withFrame<T>(frame: Frame, run: () => T): T {
+  const outer = currentFrame;
+  currentFrame = frame;
+  try {
+    return run();
+  } finally {
+    currentFrame = outer;
+  }
+}
+
 /**
  * The state of a stateful view: made once per placed view, started once before its first
  * build, rebuilt through `setState`, disposed when the view leaves the tree.
  */
 export abstract class State<W extends object = object> {
-  widget!: W;
-  context!: BuildContext;
-
+  private _widget!: W;
+  private _context!: BuildContext;
   private _rebuild: (() => void) | null = null;
   private _started = false;
+  private _starting = false;
   private _disposed = false;
-  private _building = false;
   /** @internal How many mounted hosts show this state (0 or 1 outside development checks). */
   _attached = 0;
+  private _announceStart!: () => void;
+  /** @internal Settles once the state has started. */
+  readonly _whenStarted = new Promise<void>((resolve) => (this._announceStart = resolve));
+
+  /** The view's props: those of the build running now, else those last placed on the page. */
+  get widget(): W {
+    return this._frame() ? (currentFrame!.widget as W) : this._widget;
+  }
+  set widget(widget: W) {
+    this._widget = widget;
+  }
+
+  /** Where the view is placed, read like `widget`. */
+  get context(): BuildContext {
+    return this._frame() ? currentFrame!.context : this._context;
+  }
+  set context(context: BuildContext) {
+    this._context = context;
+  }
 
   /** False once the view has left the tree for good. */
   get mounted(): boolean {
@@ -50,8 +97,12 @@ export abstract class State<W extends object = object> {
    */
   setState(fn?: () => void): void {
     fn?.();
-    if (this._disposed || this._building || !this._rebuild) return;
+    if (this._disposed || this._starting || this._frame() || !this._rebuild) return;
     this._rebuild();
+  }
+
+  private _frame(): boolean {
+    return currentFrame?.state === this;
   }
 
   /** @internal Started: built at least once, or about to be. */
@@ -64,24 +115,46 @@ export abstract class State<W extends object = object> {
     if (this._started) return false;
     this._started = true;
     // A setState inside the start step needs no rebuild of its own: the first build follows.
-    this._building = true;
+    this._starting = true;
     try {
       this.initState();
     } finally {
-      this._building = false;
+      this._starting = false;
     }
+    this._announceStart();
     return true;
   }
 
-  /** @internal */
-  _runBuild(rebuild: () => void): ReactNode {
+  /** @internal Markup rendered ahead of time has no placing to wait for: it starts at once. */
+  _startAhead(widget: W, context: BuildContext): void {
+    withFrame({ state: this, widget, context }, () => this._start());
+  }
+
+  /** @internal The view was placed with these props. */
+  _place(widget: W, context: BuildContext): void {
+    this._widget = widget;
+    this._context = context;
+  }
+
+  /** @internal A host showing this state was placed; true when it must build again. */
+  _attach(rebuild: () => void): boolean {
+    this._attached += 1;
     this._rebuild = rebuild;
-    this._building = true;
-    try {
-      return this.build();
-    } finally {
-      this._building = false;
-    }
+    return this._start();
+  }
+
+  /** @internal A host showing this state left; only a real removal disposes. */
+  _detach(): void {
+    this._attached -= 1;
+    // Development checks unmount and mount again in one go: only a real removal disposes.
+    void Promise.resolve().then(() => {
+      if (this._attached === 0) this._dispose();
+    });
+  }
+
+  /** @internal */
+  _runBuild(widget: W, context: BuildContext): ReactNode {
+    return withFrame({ state: this, widget, context }, () => this.build());
   }
 
   /** @internal */
@@ -97,7 +170,42 @@ type StateClass<W extends object> = new () => State<W>;
 
 const bump = (n: number) => n + 1;
 
+/**
+ * Set where the page is rendered to markup ahead of time (the build's start screen): there is
+ * no placing to wait for there, so each state starts as it is made.
+ */
+export const RenderedAheadContext = createContext(false);
+
 const noSubscription = () => () => {};
+
+interface BuiltProps<W extends object> {
+  state: State<W>;
+  widget: W;
+  context: BuildContext;
+  /** Counts the state's rebuilds. */
+  version: number;
+}
+
+/** The built page, or nothing until the state has started. */
+const Built = memo(function Built<W extends object>({
+  state,
+  widget,
+  context,
+}: BuiltProps<W>): ReactNode {
+  // The app taking over markup rendered ahead of time reads "markup" until the state has
+  // started; both snapshots agree from then on, so the take-over costs no extra build.
+  const source = useSyncExternalStore(
+    noSubscription,
+    () => (state._isStarted ? 'started' : 'page'),
+    () => (state._isStarted ? 'started' : 'markup'),
+  );
+  if (source === 'markup') {
+    // The markup stays as it is until the view is placed and its state has started.
+    use(state._whenStarted);
+  }
+  return state._isStarted ? state._runBuild(widget, context) : null;
+}) as <W extends object>(props: BuiltProps<W>) => ReactNode;
+
 /** True while React renders on the server or takes over server markup, false otherwise. */
 const useFromMarkup = () =>
   useSyncExternalStore(
@@ -110,35 +218,42 @@ const useFromMarkup = () =>
  * Makes the view for a state class. React may render a view and throw the render away (a
  * sibling suspended, or the development checks rendered twice), so the state starts only once
  * its view is placed on the page: that first pass shows nothing, and the first build follows
- * at once, before the browser paints. Markup rendered ahead of time holds the built page,
- * so there, and when the app takes that markup over, the state starts in the first pass.
+ * at once, before the browser paints. When the app takes over markup rendered ahead of time,
+ * the built page inside waits, as markup, for the start. So each view is a Suspense boundary
+ * with no fallback: a lazy part inside it wants a boundary of its own.
  */
 export function statefulView<W extends object>(
   name: string,
   createState: StateClass<W>,
 ): FunctionComponent<W> {
   const View: FunctionComponent<W> = (props) => {
-    const [state] = useState(() => new createState());
-    const [, rebuild] = useReducer(bump, 0);
+    const renderedAhead = useContext(RenderedAheadContext);
     const navigator = useContext(NavigatorContext);
     const media = useContext(MediaQueryContext);
-    if (useFromMarkup()) state._start();
+    const [state] = useState(() => {
+      const made = new createState();
+      if (renderedAhead) made._startAhead(props, { navigator, media });
+      return made;
+    });
+    const [version, rebuild] = useReducer(bump, 0);
+    const context = useMemo(() => ({ navigator, media }), [navigator, media]);
+    // Taken-over markup needs no rebuild once the state starts: its built page is still to come.
+    const fromMarkup = useFromMarkup();
 
     useLayoutEffect(() => {
-      state._attached += 1;
-      if (state._start()) rebuild();
-      return () => {
-        state._attached -= 1;
-        // Development checks unmount and mount again in one go: only a real removal disposes.
-        void Promise.resolve().then(() => {
-          if (state._attached === 0) state._dispose();
-        });
-      };
-    }, [state]);
+      state._place(props, context);
+    }, [state, props, context]);
 
-    state.widget = props;
-    state.context = { navigator, media };
-    return state._isStarted ? state._runBuild(rebuild as () => void) : null;
+    useLayoutEffect(() => {
+      if (state._attach(rebuild as () => void) && !fromMarkup) rebuild();
+      return () => state._detach();
+    }, [state, fromMarkup]);
+
+    return (
+      <Suspense>
+        <Built state={state} widget={props} context={context} version={version} />
+      </Suspense>
+    );
   };
   View.displayName = name;
   return View;
