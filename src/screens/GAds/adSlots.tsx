@@ -3,7 +3,7 @@ import {
   FanBannerEvent,
   FanBannerSize,
   FanBannerView,
-  FanNativeEvent,
+  type FanNativeEvent,
   FanNativeView,
   type FanListener,
 } from '../../platform/fan';
