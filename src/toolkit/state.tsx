@@ -7,13 +7,13 @@ import {
   type FunctionComponent,
   type ReactNode,
 } from 'react';
-import { MediaQueryContext, type MediaQueryData } from './mediaQuery';
+import { WindowSizeContext, type WindowSize } from './windowSize';
 import { NavigatorContext, type NavigatorState } from './navigatorState';
 
 /** What a state may read from where its view is placed. */
 export interface BuildContext {
   navigator: NavigatorState | null;
-  media: MediaQueryData;
+  media: WindowSize;
 }
 
 /**
@@ -121,7 +121,7 @@ export function statefulView<W extends object>(
     const [state] = useState(() => new createState());
     const [, rebuild] = useReducer(bump, 0);
     const navigator = useContext(NavigatorContext);
-    const media = useContext(MediaQueryContext);
+    const media = useContext(WindowSizeContext);
     if (useFromMarkup()) state._start();
 
     useLayoutEffect(() => {
