@@ -1,5 +1,8 @@
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import vitest from '@vitest/eslint-plugin';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -31,7 +34,7 @@ const adImplementationZone = {
   message: 'only a boot file installs an ad implementation (src/platform/adSdks.ts)',
 };
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',
@@ -72,6 +75,27 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, adImplementationZone] }],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    extends: [jsxA11y.flatConfigs.recommended],
+  },
+  {
+    // The unit and component tests; e2e/ runs in Playwright, with its own test functions.
+    files: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    extends: [vitest.configs.recommended],
+    rules: {
+      // Vitest's expect takes a message second, and a property holds when fc.assert returns.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'fc.assert'] }],
+      // A check after each test fails that test.
+      'vitest/no-standalone-expect': ['error', { additionalTestBlockFunctions: ['afterEach'] }],
+    },
+  },
+  {
+    // A property test checks each generated step by what that step was.
+    files: ['src/**/*.property.test.{ts,tsx}'],
+    rules: { 'vitest/no-conditional-expect': 'off' },
   },
   {
     // The app writes to the console only through its ad log.

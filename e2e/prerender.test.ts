@@ -25,8 +25,19 @@ const measure = (page: Page) =>
       pictures: [...document.querySelectorAll<HTMLImageElement>('.welcome-card img')].map(
         (img) => img.complete && img.naturalWidth > 0,
       ),
+      look: {
+        titleShadow: title ? getComputedStyle(title).boxShadow : null,
+        text: getComputedStyle(document.body).color,
+      },
     };
   });
+
+/** Material's raised-button shadow and its text colour, as the browser computes them. */
+const kMaterialLook = {
+  titleShadow:
+    'rgba(0, 0, 0, 0.2) 0px 3px 1px -2px, rgba(0, 0, 0, 0.14) 0px 2px 2px 0px, rgba(0, 0, 0, 0.12) 0px 1px 5px 0px',
+  text: 'rgba(0, 0, 0, 0.87)',
+};
 
 const expectSameBox = (live: Box, first: Box) => {
   for (const key of ['x', 'y', 'w', 'h'] as const) expect(live[key]).toBeCloseTo(first[key], 1);
@@ -55,6 +66,7 @@ test.describe('the start screen made at build time', () => {
       expect(first.slot).toHaveLength(1);
       expect(first.slot[0].h).toBe(316);
       expect(first.cards).toHaveLength(9);
+      expect(first.look).toEqual(kMaterialLook);
 
       // The app, from the same HTML, counting every layout shift from the start.
       const live = await browser.newContext({ viewport });
@@ -93,6 +105,7 @@ test.describe('the start screen made at build time', () => {
       expectSameBox(after.slot[0], first.slot[0]);
       after.cards.forEach((card, i) => expectSameBox(card, first.cards[i]));
       expect(after.pictures).toEqual(Array(9).fill(true));
+      expect(after.look).toEqual(first.look);
 
       // The markup was taken over, not drawn again: the HTML's own buttons and pictures (the
       // largest paint is one of them) are still there.

@@ -2,7 +2,7 @@ import { startTransition, StrictMode, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/Navigator';
-import { MediaQueryProvider } from './toolkit/mediaQuery';
+import { WindowSizeProvider } from './toolkit/windowSize';
 import { DragFocusDropper } from './toolkit/DragFocusDropper';
 import {
   GlobalKey,
@@ -99,7 +99,7 @@ class _VantrelState extends State {
 
   build() {
     return (
-      <MediaQueryProvider>
+      <WindowSizeProvider>
         <DragFocusDropper>
           <Navigator
             navigatorKey={this._navigatorKey}
@@ -108,7 +108,7 @@ class _VantrelState extends State {
             recoveryKey="pages"
           />
         </DragFocusDropper>
-      </MediaQueryProvider>
+      </WindowSizeProvider>
     );
   }
 }

@@ -20,7 +20,7 @@ import { PrimaryButton } from './common/PrimaryButton';
 import { withTheme } from './common/Themed';
 import { adLog, describeAdValue } from './GAds/adLog';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-import { kInterstitialRetryDelaysMs } from './GAds/interstitialSequence';
+import { kInterstitialRetryDelaysMs } from './GAds/interstitialRetryDelays';
 import './DetailsScreen.css';
 import { fromAppBase } from '../utility/appBase';
 

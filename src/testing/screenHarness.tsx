@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ScenarioOverrides } from '../platform/testNetwork/testAdNetwork';
 import { generateRoute, preloadPages } from '../main';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import { MediaQueryProvider } from '../toolkit/mediaQuery';
+import { WindowSizeProvider } from '../toolkit/windowSize';
 import { Navigator } from '../toolkit/Navigator';
 import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
 import { appTheme } from '../utility/theme';
@@ -32,14 +32,14 @@ export function renderNavigator(home: ReactElement = <Below />): NavigatorState 
   const key = new GlobalKey<NavigatorState>('test');
   render(
     <ThemeProvider theme={appTheme}>
-      <MediaQueryProvider>
+      <WindowSizeProvider>
         <Navigator
           navigatorKey={key}
           home={home}
           onGenerateRoute={generateRoute}
           useHistory={false}
         />
-      </MediaQueryProvider>
+      </WindowSizeProvider>
     </ThemeProvider>,
   );
   return key.currentState!;

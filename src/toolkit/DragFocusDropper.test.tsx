@@ -59,10 +59,9 @@ describe('DragFocusDropper', () => {
     else {
       fireEvent.pointerUp(button, at(100, 100));
       fireEvent.click(button);
-      expect(pressed).toHaveBeenCalledTimes(1);
     }
-    if (focus === 'kept') expect(input).toHaveFocus();
-    else expect(document.activeElement).toBe(document.body);
+    expect(pressed).toHaveBeenCalledTimes(cancelled ? 0 : 1);
+    expect(document.activeElement).toBe(focus === 'kept' ? input : document.body);
   });
 
   describe('in an area that scrolls up and down', () => {

@@ -67,18 +67,24 @@ describe('reloadToRecover', () => {
     expect(tab.items.size).toBe(0);
   });
 
-  it.each([
-    [kRecoveryGapMs - 1, 0],
-    [kRecoveryGapMs, 1],
-  ])('%i ms after a fresh start, reloads %i more time(s)', async (later, reloads) => {
+  /** A start `later` ms after a fresh start that followed a recovery reload. */
+  async function startAfterRecovery(later: number) {
     const { env, tab } = environment();
     void reloadToRecover(kFiles, env);
     await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
-
     const next = { ...env, storage: tab.nextDocument().storage, now: () => 1_000_000 + later };
-    const again = reloadToRecover(kFiles, next);
-    if (reloads === 0) await expect(again).rejects.toThrow('the last fresh start did not help');
-    else await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(2));
+    return { env, again: reloadToRecover(kFiles, next) };
+  }
+
+  it(`${kRecoveryGapMs - 1} ms after a fresh start, gives up instead of reloading again`, async () => {
+    const { env, again } = await startAfterRecovery(kRecoveryGapMs - 1);
+    await expect(again).rejects.toThrow('the last fresh start did not help');
+    expect(env.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it(`${kRecoveryGapMs} ms after a fresh start, reloads once more`, async () => {
+    const { env } = await startAfterRecovery(kRecoveryGapMs);
+    await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(2));
   });
 
   it('hands nothing to a start long after the reload, or to a start without one', async () => {

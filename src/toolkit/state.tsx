@@ -12,13 +12,13 @@ import {
   type FunctionComponent,
   type ReactNode,
 } from 'react';
-import { MediaQueryContext, type MediaQueryData } from './mediaQuery';
+import { WindowSizeContext, type WindowSize } from './windowSize';
 import { NavigatorContext, type NavigatorState } from './navigatorState';
 
 /** What a state may read from where its view is placed. */
 export interface BuildContext {
   navigator: NavigatorState | null;
-  media: MediaQueryData;
+  media: WindowSize;
 }
 
 /** The view's props and place as one render sees them. */
@@ -229,7 +229,7 @@ export function statefulView<W extends object>(
   const View: FunctionComponent<W> = (props) => {
     const renderedAhead = useContext(RenderedAheadContext);
     const navigator = useContext(NavigatorContext);
-    const media = useContext(MediaQueryContext);
+    const media = useContext(WindowSizeContext);
     const [state] = useState(() => {
       const made = new createState();
       if (renderedAhead) made._startAhead(props, { navigator, media });

@@ -1,7 +1,11 @@
 import { palette } from './colors';
+import { kShadows, kTextColours } from './materialLook';
 import { kMuli } from './styles';
 
-/** The colours (and the one font) the CSS files read, made from the palette and the styles. */
+/**
+ * The colours, shadows and the one font the CSS files read, made from the palette, the
+ * Material look the theme shares and the styles.
+ */
 export const kCssVariables: Readonly<Record<`--app-${string}`, string>> = {
   '--app-page-background': palette.white,
   '--app-focus-ring': palette.focusRing,
@@ -9,6 +13,12 @@ export const kCssVariables: Readonly<Record<`--app-${string}`, string>> = {
   '--app-banner-strip': palette.bannerStripPink,
   '--app-accent': palette.accent,
   '--app-on-accent': palette.white,
+  '--app-text': kTextColours.primary,
+  '--app-text-secondary': kTextColours.secondary,
+  '--app-shadow-2': kShadows[2],
+  '--app-shadow-4': kShadows[4],
+  '--app-shadow-6': kShadows[6],
+  '--app-shadow-8': kShadows[8],
   '--app-font-muli': kMuli,
 };
 

@@ -1,6 +1,12 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Shadows } from '@mui/material/styles';
 import { blueGrey } from '@mui/material/colors';
 import { palette } from './colors';
+import { kShadows, kTextColours, type Elevation } from './materialLook';
+
+/** Material's shadows, with those the start screen's CSS draws too taken from `materialLook`. */
+const kAppShadows = createTheme().shadows.map(
+  (shadow, level) => kShadows[level as Elevation] ?? shadow,
+) as Shadows;
 
 /**
  * Light theme on the blue-grey swatch; top bars in the primary colour with white text.
@@ -14,7 +20,9 @@ export const appTheme = createTheme({
   palette: {
     mode: 'light',
     primary: { ...blueGrey, main: palette.accent, contrastText: palette.white },
+    text: kTextColours,
   },
+  shadows: kAppShadows,
   components: {
     MuiAppBar: { defaultProps: { color: 'primary' } },
     MuiButtonBase: { defaultProps: { disableTouchRipple: false } },

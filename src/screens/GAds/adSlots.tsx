@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FanBannerView, FanNativeView } from '../../platform/adSdks';
-import { FanBannerEvent, FanBannerSize, FanNativeEvent } from '../../platform/fanEvents';
+import { FanBannerEvent, FanBannerSize, type FanNativeEvent } from '../../platform/fanEvents';
 import type { FanListener } from '../../platform/fan';
 import { AdSizes } from '../../platform/admobTypes';
 import { kFBBannerPlacementId, kFBNativePlacementId } from '../../utility/adIds';

@@ -1,20 +1,20 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
-export interface MediaQueryData {
+export interface WindowSize {
   /** The logical size of the screen (the layout viewport), in CSS pixels. */
   width: number;
   height: number;
 }
 
-function readSize(): MediaQueryData {
+function readSize(): WindowSize {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export const MediaQueryContext = createContext<MediaQueryData>(readSize());
+export const WindowSizeContext = createContext<WindowSize>(readSize());
 
-/** Publishes the screen's logical size and rebuilds its readers when it changes. */
-export function MediaQueryProvider({ children }: { children: ReactNode }) {
+/** Publishes the window's logical size and rebuilds its readers when it changes. */
+export function WindowSizeProvider({ children }: { children: ReactNode }) {
   const [size, setSize] = useState(readSize);
   useEffect(() => {
     const update = () =>
@@ -26,5 +26,5 @@ export function MediaQueryProvider({ children }: { children: ReactNode }) {
     update();
     return () => window.removeEventListener('resize', update);
   }, []);
-  return <MediaQueryContext.Provider value={size}>{children}</MediaQueryContext.Provider>;
+  return <WindowSizeContext.Provider value={size}>{children}</WindowSizeContext.Provider>;
 }
