@@ -44,11 +44,26 @@ test.describe('ad slots in the browser', () => {
       .toBe(2);
     const mark = lines.length;
 
+    // The strip lasts only the network's 800 ms: its look is read in the page as it comes, since
+    // on a busy machine a read from the test can arrive after it has gone.
+    const stripLook = shell.evaluate(
+      (root) =>
+        new Promise<{ height: number; background: string }>((resolve) => {
+          const look = () => {
+            const found = root.querySelector('[data-slot="fan-banner"]');
+            if (!found) return false;
+            const { height } = found.getBoundingClientRect();
+            resolve({ height, background: getComputedStyle(found).backgroundColor });
+            return true;
+          };
+          if (look()) return;
+          const watch = new MutationObserver(() => look() && watch.disconnect());
+          watch.observe(root, { childList: true, subtree: true });
+        }),
+    );
     await shell.getByRole('button', { name: 'Favourites', exact: true }).click();
+    expect(await stripLook).toEqual({ height: 50, background: 'rgb(255, 128, 171)' });
     const strip = shell.locator('[data-slot="fan-banner"]');
-    await expect(strip).toBeVisible();
-    expect((await size(strip))[1]).toBe(50);
-    expect(await css(strip, 'background-color')).toBe('rgb(255, 128, 171)');
 
     const block = shell.locator('[data-slot="admob-banner"]');
     await expect(block).toBeVisible();
