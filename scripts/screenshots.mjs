@@ -2,10 +2,9 @@
 // every page in Chromium, and the start screen, catalogue and a details page in WebKit and
 // Firefox (docs/screenshots/webkit/, docs/screenshots/firefox/) through the engines' drivers.
 // Usage: npm run screenshots  (builds, serves on a spare port, shoots, stops)
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { runnerImport } from 'vite';
+import { preview, runnerImport } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { enterShell, kAppPages } from './appPages.mjs';
 
@@ -14,23 +13,11 @@ const base = `http://127.0.0.1:${port}/`;
 const out = process.argv[2] ?? 'docs/screenshots';
 mkdirSync(out, { recursive: true });
 
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', 'dist', '--bypass-lock', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore', detached: true },
-);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
-}
+const server = await preview({
+  logLevel: 'warn',
+  build: { outDir: 'dist' },
+  preview: { port, strictPort: true, host: '127.0.0.1' },
+});
 
 // The file name of each page's screenshot, and one more with every FAN load failing.
 const kFileNames = {
@@ -48,7 +35,6 @@ const shots = [
 ];
 
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
   for (const [name, query, steps] of shots) {
     const context = await browser.newContext({
@@ -72,5 +58,5 @@ try {
   const { module } = await runnerImport('./e2e/engines/screenshots.ts', { configFile: false });
   await module.shootEngines(base, out, port);
 } finally {
-  process.kill(-server.pid);
+  await server.close();
 }
