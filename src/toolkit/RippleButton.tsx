@@ -154,7 +154,17 @@ function rippleLayerOf(control: HTMLElement): HTMLElement {
  */
 export const kLibraryButtonRipple = {
   onPointerDown: startRipple,
-  onFocusVisible: (event: FocusEvent<HTMLElement>) => void rippleLayerOf(event.currentTarget),
+  onFocusVisible: (event: FocusEvent<HTMLElement>) => {
+    rippleLayerOf(event.currentTarget);
+  },
+};
+
+const ignore = () => {};
+
+/** For a library button drawn with no ripple at all: stands in for `kLibraryButtonRipple`. */
+export const kNoLibraryButtonRipple: typeof kLibraryButtonRipple = {
+  onPointerDown: ignore,
+  onFocusVisible: ignore,
 };
 
 export type RippleButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
