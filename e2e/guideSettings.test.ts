@@ -165,6 +165,17 @@ test.describe('settings page', () => {
 });
 
 test.describe('guide', () => {
+  test('its back arrow shows no ripple when pressed', async ({ page }) => {
+    const guide = await openFromShell(page, 'Guide');
+    const back = guide.getByRole('button', { name: 'Back' });
+    const b = await back.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    expect(await back.locator('.ripple-layer, .MuiTouchRipple-root').count()).toBe(0);
+    await page.mouse.move(0, b.bottom + 100);
+    await page.mouse.up();
+  });
+
   const header = (page: Page, title: string) =>
     page.locator('[data-route="Guide"]').getByRole('button', { name: title });
 

@@ -309,6 +309,96 @@ test.describe('catalogue list', () => {
     });
   }
 
+  /**
+   * What a held mouse press draws on `control`, read as the press reaches the window (after the
+   * control's own handlers): its wave's animations, and its look when still; null for no wave.
+   */
+  async function pressLook(page: Page, control: Locator) {
+    const b = await rect(control);
+    await control.evaluate((el) => {
+      const read = () => {
+        const wave = el.querySelector(':scope > .ripple-layer > .ripple-layer__wave');
+        if (!wave) return null;
+        const animations = wave.getAnimations({ subtree: true }).map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const { duration, easing } = effect.getComputedTiming();
+          const frames = effect
+            .getKeyframes()
+            .map(({ transform, opacity }) => ({ transform, opacity }) as Record<string, unknown>);
+          return { duration, easing, frames };
+        });
+        const disc = wave.firstElementChild!;
+        return {
+          animations,
+          stillOpacity: animations.length === 0 ? getComputedStyle(wave).opacity : null,
+          discInTextColour: getComputedStyle(disc).backgroundColor === getComputedStyle(wave).color,
+        };
+      };
+      (window as unknown as { pressLook: Promise<unknown> }).pressLook = new Promise((resolve) =>
+        addEventListener('pointerdown', () => resolve(read()), { once: true }),
+      );
+    });
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    const look = await page.evaluate(
+      () => (window as unknown as { pressLook: Promise<unknown> }).pressLook,
+    );
+    await page.mouse.up();
+    return look;
+  }
+
+  const kGrowing = [
+    {
+      duration: 550,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      frames: [
+        { transform: 'scale(0)', opacity: '0.1' },
+        { transform: 'scale(1)', opacity: '0.3' },
+      ],
+    },
+  ];
+  for (const { motion, animations, stillOpacity } of [
+    { motion: 'no-preference', animations: kGrowing, stillOpacity: null },
+    { motion: 'reduce', animations: [], stillOpacity: '0.3' },
+  ] as const) {
+    test(`with reducedMotion "${motion}", a UI-library button and one of the app's own show one same ripple`, async ({
+      page,
+    }) => {
+      await start(page);
+      await enterShell(page);
+      await page.emulateMedia({ reducedMotion: motion });
+      const expected = { animations, stillOpacity, discInTextColour: true };
+      const tab = shell(page).getByRole('button', { name: 'Favourites', exact: true });
+      expect(await pressLook(page, tab)).toEqual(expected);
+      const guide = shell(page).getByRole('button', { name: 'Guide' });
+      expect(await pressLook(page, guide)).toEqual(expected);
+    });
+  }
+
+  test("keyboard focus shows the app's wash on a UI-library button as on the app's own", async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    const wash = async (control: Locator) => {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      const layer = control.locator(':scope > .ripple-layer');
+      await expect(layer).toHaveCount(1);
+      return layer.evaluate((el) => ({
+        opacity: getComputedStyle(el).opacity,
+        inTextColour: getComputedStyle(el).backgroundColor === getComputedStyle(el).color,
+      }));
+    };
+    const expected = { opacity: '0.12', inTextColour: true };
+    expect(
+      await wash(shell(page).getByRole('button', { name: 'Favourites', exact: true })),
+    ).toEqual(expected);
+    expect(await wash(shell(page).getByRole('button', { name: 'Settings' }))).toEqual(expected);
+  });
+
   test('a card opens its details page; a heart changed there shows in the list after the pop', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NavigatorState } from './navigatorState';
+import { kNoLibraryButtonRipple } from './RippleButton';
 
 /** The top bars' back arrow: size 26, 16 from the screen's edge, 20 of space on its right, no ripple. */
 export function BackArrowLeading({ navigator }: { navigator: NavigatorState | null }) {
@@ -9,6 +10,7 @@ export function BackArrowLeading({ navigator }: { navigator: NavigatorState | nu
       aria-label="Back"
       color="inherit"
       disableRipple
+      {...kNoLibraryButtonRipple}
       onClick={() => navigator?.pop()}
       sx={{
         p: 0,

@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, PointerEvent } from 'react';
+import type { ButtonHTMLAttributes, FocusEvent, PointerEvent } from 'react';
 import { afterNextPaint } from './frames';
 import { prefersReducedMotion } from './motion';
 import './RippleButton.css';
@@ -78,8 +78,7 @@ function startRipple(event: PointerEvent<HTMLElement>) {
   if (event.button !== 0) return;
   const still = prefersReducedMotion();
   const control = event.currentTarget;
-  const layer = control.querySelector<HTMLElement>(':scope > .ripple-layer');
-  if (!layer) return;
+  const layer = rippleLayerOf(control);
   const { clientX, clientY } = event;
   let wave: HTMLElement | null = null;
   let shownAt = 0;
@@ -134,6 +133,39 @@ function startRipple(event: PointerEvent<HTMLElement>) {
 function RippleLayer() {
   return <span className="ripple-layer" aria-hidden="true" />;
 }
+
+/**
+ * `control`'s ripple layer. A control drawn by the UI library has none in its markup: it gets
+ * one, last among its children, the first time it is pressed or focused from the keyboard.
+ */
+function rippleLayerOf(control: HTMLElement): HTMLElement {
+  const layer = control.querySelector<HTMLElement>(':scope > .ripple-layer');
+  if (layer) return layer;
+  const added = document.createElement('span');
+  added.className = 'ripple-layer';
+  added.setAttribute('aria-hidden', 'true');
+  control.appendChild(added);
+  return added;
+}
+
+/**
+ * The app's ripple for the UI library's buttons, as their default props: their press grows the
+ * same wave as a `RippleButton`'s, and their keyboard focus shows the same wash.
+ */
+export const kLibraryButtonRipple = {
+  onPointerDown: startRipple,
+  onFocusVisible: (event: FocusEvent<HTMLElement>) => {
+    rippleLayerOf(event.currentTarget);
+  },
+};
+
+const ignore = () => {};
+
+/** For a library button drawn with no ripple at all: stands in for `kLibraryButtonRipple`. */
+export const kNoLibraryButtonRipple: typeof kLibraryButtonRipple = {
+  onPointerDown: ignore,
+  onFocusVisible: ignore,
+};
 
 export type RippleButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
 

@@ -25,7 +25,10 @@ export const appTheme = createTheme({
   shadows: kAppShadows,
   components: {
     MuiAppBar: { defaultProps: { color: 'primary' } },
-    MuiButtonBase: { defaultProps: { disableTouchRipple: false } },
+    // One press feedback for every control: the app's own ripple (`toolkit/RippleButton`, with
+    // its timing, look, focus wash and still wash for less motion). The library's ripple is
+    // off; `withTheme` gives its buttons the app's instead.
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
     // Short notices at the foot of the screen, read out politely, gone by themselves.
     MuiSnackbar: {
       defaultProps: {

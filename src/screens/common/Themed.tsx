@@ -1,6 +1,22 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import { kLibraryButtonRipple } from '../../toolkit/RippleButton';
 import { appTheme } from '../../utility/theme';
+
+/** The app's theme, with the app's own ripple on the UI library's buttons. */
+export const kThemeWithRipple: Theme = {
+  ...appTheme,
+  components: {
+    ...appTheme.components,
+    MuiButtonBase: {
+      ...appTheme.components?.MuiButtonBase,
+      defaultProps: {
+        ...appTheme.components?.MuiButtonBase?.defaultProps,
+        ...kLibraryButtonRipple,
+      },
+    },
+  },
+};
 
 const themedViews = new WeakMap<ComponentType<never>, ComponentType<never>>();
 
@@ -13,7 +29,7 @@ export function withTheme<P extends object>(View: ComponentType<P>): ComponentTy
   if (known) return known as ComponentType<P>;
   function Themed(props: P) {
     return (
-      <ThemeProvider theme={appTheme}>
+      <ThemeProvider theme={kThemeWithRipple}>
         <View {...props} />
       </ThemeProvider>
     );
