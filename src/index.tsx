@@ -7,7 +7,7 @@ import { main } from './main';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
 import { installServiceWorker } from './pwa';
-import { afterFirstPaint } from './toolkit/afterFirstPaint';
+import { afterFirstPaint } from './toolkit/scheduling/afterFirstPaint';
 
 // Neither ad SDK exists on the web: the built-in test network answers for both. A native
 // shell's boot file installs its own instead (docs/native-ad-sdks.md).
