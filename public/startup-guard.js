@@ -11,7 +11,7 @@
   // The mark the app looks for on the tapped button (src/toolkit/scheduling/earlyTap.ts).
   var tapMark = 'data-early-tap';
   // The start-up script runs before DOMContentLoaded (module scripts are deferred) and starts
-  // the app a frame or at most 100 ms later (src/toolkit/scheduling/afterFirstPaint.ts): measured, 25 to
+  // the app a frame or at most 100 ms later (src/index.tsx): measured, 25 to
   // 220 ms after DOMContentLoaded with the CPU slowed up to 10 times. Three seconds is ten
   // times that and spans a timer throttled in a background tab (one a second), so a slow
   // healthy start never meets it; a slow script only moves DOMContentLoaded.

@@ -1,14 +1,35 @@
+/** How long the start waits for its first frame: a browser short of time may draw none for long. */
+export const kFirstPaintWaitMs = 100;
+
+export interface PaintWait {
+  /** Runs anyway after this long if no frame comes; without it, waits for the frame. */
+  atMostMs?: number;
+  win?: Window;
+}
+
 /**
- * Runs `run` in a task after the next frame: the frame shows what the current event already
- * changed (a tap's ripple) before `run` starts heavier work.
+ * Runs `run` in a task just after the browser paints its next frame: the frame shows what the
+ * current event already changed (a tap's ripple, the start screen) before `run` starts
+ * heavier work. A hidden page draws no frames: there `run` runs at once.
  */
-export function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
+export function afterNextPaint(
+  run: () => void,
+  { atMostMs, win = globalThis.window }: PaintWait = {},
+): void {
+  if (typeof win?.requestAnimationFrame !== 'function') {
     setTimeout(run, 0);
     return;
   }
+  if (win.document.visibilityState === 'hidden') return run();
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
   // A frame callback runs before its frame is drawn; a task posted from it runs after.
-  requestAnimationFrame(() => setTimeout(run, 0));
+  win.requestAnimationFrame(() => win.setTimeout(once, 0));
+  if (atMostMs !== undefined) win.setTimeout(once, atMostMs);
 }
 
 /**
