@@ -16,7 +16,7 @@ export function afterNextPaint(
   run: () => void,
   { atMostMs, win = globalThis.window }: PaintWait = {},
 ): void {
-  if (typeof win?.requestAnimationFrame !== 'function') {
+  if (!win?.requestAnimationFrame) {
     setTimeout(run, 0);
     return;
   }
@@ -29,7 +29,7 @@ export function afterNextPaint(
   };
   // A frame callback runs before its frame is drawn; a task posted from it runs after.
   win.requestAnimationFrame(() => win.setTimeout(once, 0));
-  if (atMostMs !== undefined) win.setTimeout(once, atMostMs);
+  if (atMostMs) win.setTimeout(once, atMostMs);
 }
 
 /**

@@ -53,21 +53,20 @@ export function lazyPage<P extends object, K extends string>(
     return view.get();
   };
 
-  /** Where the browser keeps the failure for the page's own file, a new address gets past it. */
-  const fetchAtNewAddress = (url: string) => () =>
-    Promise.all([importAgain(freshAddress(url)), wrapper()]).then(([module, wrap]) => {
-      const fetched = (module as Partial<Record<K, ComponentType<P>>> | undefined)?.[name];
-      if (!fetched) throw new Error(`${url} has no ${name}`);
-      return wrap(fetched);
-    });
-
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
     try {
       return await preload();
     } catch (error) {
       const url = failedModuleUrl(error);
-      const again = url ? await view.getBy(fetchAtNewAddress(url)).catch(() => null) : null;
+      // Where the browser keeps the failure for the page's own file, a new address gets past it.
+      const atNewAddress = async () => {
+        const [module, wrap] = await Promise.all([importAgain(freshAddress(url!)), wrapper()]);
+        const fetched = (module as Partial<Record<K, ComponentType<P>>> | undefined)?.[name];
+        if (!fetched) throw error;
+        return wrap(fetched);
+      };
+      const again = url && (await view.getBy(atNewAddress).catch(() => null));
       if (again) return again;
       // The browser keeps a failure no new address reaches (a file the page's code imports,
       // or one it could not name): only a fresh start of the document clears it.
