@@ -34,6 +34,14 @@ const adImplementationZone = {
   message: 'only a boot file installs an ad implementation (src/platform/adSdks.ts)',
 };
 
+// The browser tests use the developer tools' helpers (scripts/), never the reverse: a tool
+// that reached into e2e/ would tie the two folders into one.
+const toolsBeforeTestsZone = {
+  target: './scripts/**',
+  from: './e2e/**',
+  message: 'scripts/ may not import from e2e/; e2e/ imports its helpers from scripts/',
+};
+
 export default defineConfig(
   {
     ignores: [
@@ -80,6 +88,15 @@ export default defineConfig(
     files: ['src/**/*.tsx'],
     extends: [jsxA11y.flatConfigs.recommended],
   },
+  {
+    files: ['scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [toolsBeforeTestsZone] }] },
+  },
+
   {
     // The unit and component tests; e2e/ runs in Playwright, with its own test functions.
     files: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

@@ -1,17 +1,17 @@
 // Runs before the app's start-up script (both are deferred, this one first), and keeps the
 // start screen's HTML from being a dead end until the app has taken it over:
 // - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
-//   tap out once it runs (src/toolkit/earlyTap.ts), once however often it was tapped;
+//   tap out once it runs (src/toolkit/scheduling/earlyTap.ts), once however often it was tapped;
 // - if the start-up script or its style sheet does not arrive (a release replaced them on the
 //   host, or the connection dropped), or the script arrives but does not run (cut short, broken,
 //   or it throws), the page loads again by itself instead of staying dead: once, and again
 //   only after ten seconds; then it says so.
 (function () {
   var key = 'cloudisle-startup-reload';
-  // The mark the app looks for on the tapped button (src/toolkit/earlyTap.ts).
+  // The mark the app looks for on the tapped button (src/toolkit/scheduling/earlyTap.ts).
   var tapMark = 'data-early-tap';
   // The start-up script runs before DOMContentLoaded (module scripts are deferred) and starts
-  // the app a frame or at most 100 ms later (src/toolkit/afterFirstPaint.ts): measured, 25 to
+  // the app a frame or at most 100 ms later (src/index.tsx): measured, 25 to
   // 220 ms after DOMContentLoaded with the CPU slowed up to 10 times. Three seconds is ten
   // times that and spans a timer throttled in a background tab (one a second), so a slow
   // healthy start never meets it; a slow script only moves DOMContentLoaded.

@@ -7,7 +7,7 @@ import { main } from './main';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
 import { installServiceWorker } from './pwa';
-import { afterFirstPaint } from './toolkit/afterFirstPaint';
+import { afterNextPaint, kFirstPaintWaitMs } from './toolkit/scheduling/frames';
 
 // Neither ad SDK exists on the web: the built-in test network answers for both. A native
 // shell's boot file installs its own instead (docs/native-ad-sdks.md).
@@ -15,7 +15,10 @@ installAdSdks(testNetworkAds);
 
 // The page holds the start screen already: the browser paints it first, and the app takes it
 // over after, instead of holding up that first paint with its own work.
-afterFirstPaint(() => {
-  main();
-  installServiceWorker();
-});
+afterNextPaint(
+  () => {
+    main();
+    installServiceWorker();
+  },
+  { atMostMs: kFirstPaintWaitMs },
+);

@@ -3,8 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { _DetailsScreen, generateRoute } from './main';
 import { testAdNetwork } from './platform/testNetwork/testAdNetwork';
 import { ItemDataList } from './screens/catalogue';
-import { Navigator } from './toolkit/Navigator';
-import { GlobalKey, UnknownRouteError, type NavigatorState } from './toolkit/navigatorState';
+import { Navigator } from './toolkit/navigation/Navigator';
+import {
+  GlobalKey,
+  UnknownRouteError,
+  type NavigatorState,
+} from './toolkit/navigation/navigatorState';
 import { loadRoutes } from './testing/screenHarness';
 
 const kRouteNames = ['HomeScreen', 'Favourite', 'DetailsScreen', 'RateUS', 'Guide', 'Settings'];

@@ -1,24 +1,24 @@
 import { startTransition, StrictMode, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { State, statefulView } from './toolkit/state';
-import { Navigator } from './toolkit/Navigator';
+import { Navigator } from './toolkit/navigation/Navigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
-import { DragFocusDropper } from './toolkit/DragFocusDropper';
+import { DragFocusDropper } from './toolkit/widgets/DragFocusDropper';
 import {
   GlobalKey,
   pageRoute,
   type NavigatorState,
   type PageRoute,
   type RouteSettings,
-} from './toolkit/navigatorState';
+} from './toolkit/navigation/navigatorState';
 import { applyCssVariables } from './utility/cssVariables';
 import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/catalogue';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
-import { lazyPage } from './toolkit/lazyPage';
-import { keepAcrossRecovery, recoveredPart } from './toolkit/recoveryReload';
-import { preloadAfterStart } from './toolkit/preloadPages';
-import { takeEarlyTap } from './toolkit/earlyTap';
+import { lazyPage } from './toolkit/scheduling/lazyPage';
+import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
+import { preloadAfterStart } from './toolkit/scheduling/preloadPages';
+import { takeEarlyTap } from './toolkit/scheduling/earlyTap';
 import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */

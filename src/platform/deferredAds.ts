@@ -7,7 +7,7 @@ import type {
   InterstitialAdOptions,
 } from './admob';
 import { networkError, type AdMobListener } from './admobTypes';
-import { deferred, type Deferred } from './deferred';
+import { deferred, type Deferred } from '../toolkit/scheduling/deferred';
 import type { FanSdk } from './fan';
 import { FanInterstitialEvent, fanNetworkErrorData } from './fanEvents';
 

@@ -2,7 +2,7 @@ import { act, within } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import type { NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigation/navigatorState';
 import { ItemDataList } from './catalogue';
 import {
   advance,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LazyList } from '../toolkit/LazyList';
+import { LazyList } from '../toolkit/widgets/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { ItemDataList } from './catalogue';
 import { kMapCardExtent, MapCard, mapCardHandlers } from './common/MapCard';

@@ -1,7 +1,7 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fan } from '../platform/adSdks';
-import type { NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigation/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { ItemDataList, toggleFavourite } from './catalogue';
 import {

@@ -1,5 +1,5 @@
 import { fan } from '../platform/adSdks';
-import { LazyList } from '../toolkit/LazyList';
+import { LazyList } from '../toolkit/widgets/LazyList';
 import { State, statefulView } from '../toolkit/state';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { favouriteIndexes, ItemDataList } from './catalogue';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import type { NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigation/navigatorState';
 import { kFBTestDeviceId } from '../utility/adIds';
 import {
   loadRoutes,

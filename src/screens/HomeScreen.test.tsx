@@ -1,7 +1,7 @@
 import { act, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
-import type { NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigation/navigatorState';
 import {
   advance,
   click,

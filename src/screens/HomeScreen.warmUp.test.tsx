@@ -1,6 +1,6 @@
 import { act, within } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import type { NavigatorState } from '../toolkit/navigatorState';
+import type { NavigatorState } from '../toolkit/navigation/navigatorState';
 import { advance, loadRoutes, renderNavigator, setUpScreenTests } from '../testing/screenHarness';
 import { ItemDataList } from './catalogue';
 

@@ -1,8 +1,8 @@
 import Snackbar from '@mui/material/Snackbar';
 import { kCopiedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
-import { BackArrowLeading } from '../toolkit/BackArrow';
-import { TopBar } from '../toolkit/TopBar';
+import { BackArrowLeading } from '../toolkit/widgets/BackArrow';
+import { TopBar } from '../toolkit/widgets/TopBar';
 import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CornerRibbon } from '../toolkit/CornerRibbon';
-import { RippleButton } from '../toolkit/RippleButton';
+import { CornerRibbon } from '../toolkit/widgets/CornerRibbon';
+import { RippleButton } from '../toolkit/widgets/RippleButton';
 import { State, statefulView } from '../toolkit/state';
 import { palette } from '../utility/colors';
 import { openLink } from '../platform/openLink';

@@ -7,8 +7,8 @@ import type { ScenarioOverrides } from '../platform/testNetwork/testAdNetwork';
 import { generateRoute, preloadPages } from '../main';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { WindowSizeProvider } from '../toolkit/windowSize';
-import { Navigator } from '../toolkit/Navigator';
-import { GlobalKey, type NavigatorState } from '../toolkit/navigatorState';
+import { Navigator } from '../toolkit/navigation/Navigator';
+import { GlobalKey, type NavigatorState } from '../toolkit/navigation/navigatorState';
 import { appTheme } from '../utility/theme';
 import { ItemDataList } from '../screens/catalogue';
 

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { WindowSizeContext, type WindowSize } from './windowSize';
-import { NavigatorContext, type NavigatorState } from './navigatorState';
+import { NavigatorContext, type NavigatorState } from './navigation/navigatorState';
 
 /** What a state may read from where its view is placed. */
 export interface BuildContext {

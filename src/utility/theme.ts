@@ -25,7 +25,7 @@ export const appTheme = createTheme({
   shadows: kAppShadows,
   components: {
     MuiAppBar: { defaultProps: { color: 'primary' } },
-    // One press feedback for every control: the app's own ripple (`toolkit/RippleButton`, with
+    // One press feedback for every control: the app's own ripple (`toolkit/widgets/RippleButton`, with
     // its timing, look, focus wash and still wash for less motion). The library's ripple is
     // off; `withTheme` gives its buttons the app's instead.
     MuiButtonBase: { defaultProps: { disableRipple: true } },

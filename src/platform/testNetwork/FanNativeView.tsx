@@ -1,4 +1,4 @@
-import { useReducedMotion } from '../../toolkit/motion';
+import { useReducedMotion } from '../../toolkit/widgets/motion';
 import type { FanNativeViewProps } from '../fan';
 import { TestNativeCreative } from './testCreatives';
 import { useFanViewAd } from './useFanViewAd';

@@ -1,4 +1,4 @@
-import { openBackLayer } from '../../toolkit/backLayers';
+import { openBackLayer } from '../../toolkit/navigation/backLayers';
 import { network } from './testAdNetwork';
 import { testCreativeLook } from '../../utility/testAdLook';
 import { kTestAdMark, type TestNetworkName } from './testCreatives';

@@ -1,5 +1,5 @@
-import { Glyph } from '../../toolkit/Glyph';
-import { RippleButton } from '../../toolkit/RippleButton';
+import { Glyph } from '../../toolkit/widgets/Glyph';
+import { RippleButton } from '../../toolkit/widgets/RippleButton';
 import { palette } from '../../utility/colors';
 import { kFavoriteBorderGlyph, kFavoriteGlyph } from '../../utility/glyphs';
 import './FavouriteMark.css';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { afterNextPaint } from '../../toolkit/frames';
-import { RippleButton } from '../../toolkit/RippleButton';
+import { afterNextPaint } from '../../toolkit/scheduling/frames';
+import { RippleButton } from '../../toolkit/widgets/RippleButton';
 import type { State } from '../../toolkit/state';
 import { toggleFavourite, type ItemData } from '../catalogue';
 import { FavouriteMark } from './FavouriteMark';

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
-import { RippleButton } from '../../toolkit/RippleButton';
+import { RippleButton } from '../../toolkit/widgets/RippleButton';
 import { kButtonTextStyle } from '../../utility/styles';
 import { kRaisedShadows } from '../../utility/theme';
 import './PrimaryButton.css';

@@ -1,6 +1,6 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { kLibraryButtonRipple } from '../../toolkit/RippleButton';
+import { kLibraryButtonRipple } from '../../toolkit/widgets/RippleButton';
 import { appTheme } from '../../utility/theme';
 
 /** The app's theme, with the app's own ripple on the UI library's buttons. */

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { NavigatorState } from './navigatorState';
+import type { NavigatorState } from '../navigation/navigatorState';
 import { kNoLibraryButtonRipple } from './RippleButton';
 
 /** The top bars' back arrow: size 26, 16 from the screen's edge, 20 of space on its right, no ripple. */

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, kFirstPaintWaitMs } from './afterFirstPaint';
+import { afterNextPaint } from './frames';
+
+const kWaitMs = 100;
 
 /** A window whose frames and timers run only when the test says so. */
-function windowOnHold(visibilityState: DocumentVisibilityState) {
+function windowOnHold(visibilityState: DocumentVisibilityState, frameCallbacks = true) {
   const frames: (() => void)[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
   const win = {
     document: { visibilityState },
-    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    requestAnimationFrame: frameCallbacks ? (fn: () => void) => frames.push(fn) : undefined,
     setTimeout: (fn: () => void, ms = 0) => timers.push({ fn, ms }),
   } as unknown as Window;
   const runTimers = (due: (ms: number) => boolean) => {
@@ -19,15 +21,15 @@ function windowOnHold(visibilityState: DocumentVisibilityState) {
     win,
     frame: () => frames.splice(0).forEach((fn) => fn()),
     task: () => runTimers((ms) => ms === 0),
-    wait: () => runTimers((ms) => ms === kFirstPaintWaitMs),
+    wait: () => runTimers((ms) => ms === kWaitMs),
   };
 }
 
-describe('afterFirstPaint', () => {
+describe('afterNextPaint', () => {
   it('runs in the first task after the next frame, not in the frame itself, and once', () => {
     const { win, frame, task, wait } = windowOnHold('visible');
     const fn = vi.fn();
-    afterFirstPaint(fn, win);
+    afterNextPaint(fn, { atMostMs: kWaitMs, win });
     task();
     expect(fn).not.toHaveBeenCalled();
     frame();
@@ -41,7 +43,7 @@ describe('afterFirstPaint', () => {
   it('runs after its wait when no frame comes, and not again at the frame', () => {
     const { win, frame, task, wait } = windowOnHold('visible');
     const fn = vi.fn();
-    afterFirstPaint(fn, win);
+    afterNextPaint(fn, { atMostMs: kWaitMs, win });
     wait();
     expect(fn).toHaveBeenCalledTimes(1);
     frame();
@@ -52,7 +54,33 @@ describe('afterFirstPaint', () => {
   it('runs at once on a hidden page, which draws no frames', () => {
     const { win } = windowOnHold('hidden');
     const fn = vi.fn();
-    afterFirstPaint(fn, win);
+    afterNextPaint(fn, { atMostMs: kWaitMs, win });
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a longest wait, waits for the frame however long it takes', () => {
+    const { win, frame, task, wait } = windowOnHold('visible');
+    const fn = vi.fn();
+    afterNextPaint(fn, { win });
+    task();
+    wait();
+    expect(fn).not.toHaveBeenCalled();
+    frame();
+    task();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs in the next task where the browser has no frame callbacks', () => {
+    vi.useFakeTimers();
+    try {
+      const { win } = windowOnHold('visible', false);
+      const fn = vi.fn();
+      afterNextPaint(fn, { win });
+      expect(fn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(fn).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import './lazyPage.css';
+import { deferred } from './deferred';
 import { reloadToRecover } from './recoveryReload';
 import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
 
@@ -43,19 +44,13 @@ export function lazyPage<P extends object, K extends string>(
     startAfresh = reloadToRecover,
   }: LazyPageOptions<P> = {},
 ) {
-  let ready: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
+  const view = deferred(() =>
+    Promise.all([load(), wrapper()]).then(([module, wrap]) => wrap(module[name])),
+  );
   const preload = (): Promise<ComponentType<P>> => {
-    if (ready) return Promise.resolve(ready);
     watchUnfetchedFiles();
-    return (loading ??= Promise.all([load(), wrapper()]).then(
-      ([module, wrap]) => (ready = wrap(module[name])),
-      (error: unknown) => {
-        // A failed fetch (the network dropped) may be tried again by a later preload.
-        loading = null;
-        throw error;
-      },
-    ));
+    // A failed fetch (the network dropped) may be tried again by a later preload.
+    return view.get();
   };
 
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
@@ -64,14 +59,15 @@ export function lazyPage<P extends object, K extends string>(
       return await preload();
     } catch (error) {
       const url = failedModuleUrl(error);
-      if (url) {
-        // Where the browser keeps the failure for the page's own file, a new address gets past it.
-        const again = await Promise.all([importAgain(freshAddress(url)), wrapper()]).catch(
-          () => null,
-        );
-        const view = (again?.[0] as Partial<Record<K, ComponentType<P>>> | undefined)?.[name];
-        if (again && view) return (ready = again[1](view));
-      }
+      // Where the browser keeps the failure for the page's own file, a new address gets past it.
+      const atNewAddress = async () => {
+        const [module, wrap] = await Promise.all([importAgain(freshAddress(url!)), wrapper()]);
+        const fetched = (module as Partial<Record<K, ComponentType<P>>> | undefined)?.[name];
+        if (!fetched) throw error;
+        return wrap(fetched);
+      };
+      const again = url && (await view.getBy(atNewAddress).catch(() => null));
+      if (again) return again;
       // The browser keeps a failure no new address reaches (a file the page's code imports,
       // or one it could not name): only a fresh start of the document clears it.
       return startAfresh(url ? [url, ...unfetchedFiles()] : unfetchedFiles());
@@ -79,7 +75,7 @@ export function lazyPage<P extends object, K extends string>(
   };
 
   const lazyView = (fetch: () => Promise<ComponentType<P>>) =>
-    ready ?? lazy(() => fetch().then((view) => ({ default: view })));
+    view.now ?? lazy(() => fetch().then((fetched) => ({ default: fetched })));
 
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.

@@ -10,8 +10,8 @@ import {
   type NavigatorState,
   type RouteFactory,
 } from './navigatorState';
-import { prefersReducedMotion } from './motion';
-import { keepAcrossRecovery, recoveredPart } from './recoveryReload';
+import { prefersReducedMotion } from '../widgets/motion';
+import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
 import './navigator.css';
 
 export interface NavigatorProps {

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { BackArrowLeading } from './BackArrow';
-import { NavigatorContext, PageContext, type NavigatorState } from './navigatorState';
+import { NavigatorContext, PageContext, type NavigatorState } from '../navigation/navigatorState';
 
 export interface TopBarProps {
   title: ReactNode;

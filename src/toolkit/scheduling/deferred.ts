@@ -7,25 +7,29 @@ export interface Deferred<M> {
   readonly now: M | null;
   /** Fetches the code; a failed fetch is tried again by the next call. */
   get(): Promise<M>;
+  /** As `get`, but a fetch it starts goes another way to the same code. */
+  getBy(load: () => Promise<M>): Promise<M>;
   use<T>(fn: (module: M) => T | Promise<T>): Promise<T>;
 }
 
 export function deferred<M>(load: () => Promise<M>): Deferred<M> {
   let ready: M | null = null;
   let loading: Promise<M> | null = null;
-  const get = () =>
-    (loading ??= load().then(
+  const getBy = (by: () => Promise<M>) =>
+    (loading ??= by().then(
       (module) => (ready = module),
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
+  const get = () => getBy(load);
   return {
     get now() {
       return ready;
     },
     get,
+    getBy,
     use: (fn) => (ready ? Promise.resolve(fn(ready)) : get().then(fn)),
   };
 }

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, FocusEvent, PointerEvent } from 'react';
-import { afterNextPaint } from './frames';
+import { afterNextPaint } from '../scheduling/frames';
 import { prefersReducedMotion } from './motion';
 import './RippleButton.css';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { GlobalKey, UnknownRouteError, pageRoute, type NavigatorState } from './navigatorState';
-import { State, statefulView } from './state';
-import { TopBar } from './TopBar';
+import { State, statefulView } from '../state';
+import { TopBar } from '../widgets/TopBar';
 
 class TallyState extends State<{ name: string }> {
   taps = 0;
