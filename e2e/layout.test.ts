@@ -71,12 +71,16 @@ test.describe('layout at 375 x 812', () => {
       });
     await touch('touchStart', 150);
     for (let step = 1; step <= 10; step += 1) await touch('touchMove', 150 - step * 10);
+    // The finger rests before it lifts, so no fling follows: a tap during a fling only stops
+    // it, as on any phone, and a busy machine can hold a fling's frames back for a while.
+    await page.waitForTimeout(300);
+    await touch('touchMove', 50);
+    await page.waitForTimeout(300);
     await touch('touchEnd');
     await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(30);
-    // A tap during the fling only stops it, as on any phone: let it settle first.
     const settled = async () => {
       const before = await scroller.evaluate((e) => e.scrollTop);
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(300);
       return before === (await scroller.evaluate((e) => e.scrollTop));
     };
     await expect.poll(settled).toBe(true);
