@@ -20,8 +20,8 @@ const titles = ItemDataList.map((item) => item.title);
 /** What was drawn, in order: the hearts by their titles, the FAN slots by their forms. */
 const drawnHearts = vi.hoisted(() => [] as string[]);
 const drawnSlots = vi.hoisted(() => [] as string[]);
-vi.mock('./GAds/adSlots', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./GAds/adSlots')>();
+vi.mock('./ads/adSlots', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ads/adSlots')>();
   const Counted = ({ form, children }: { form: string; children?: ReactNode }) => {
     drawnSlots.push(form);
     return children;

@@ -10,7 +10,7 @@ import {
   fanBannerSlot,
   fanNativeSlot,
   nativeSlotListener,
-} from './GAds/adSlots';
+} from './ads/adSlots';
 
 /** The heights of the native row: the FAN block, the AdMob one. */
 const kFanNativeRowHeight = 316;

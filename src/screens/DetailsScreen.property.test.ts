@@ -5,13 +5,13 @@ import type { InterstitialAd } from '../platform/admob';
 import { FanInterstitialEvent } from '../platform/fanEvents';
 import { kOutcomes } from '../platform/testNetwork/scenario';
 import {
-  network,
+  networkForAdapters,
   testAdNetwork,
   type AdRequestEntry,
   type TestAdHandle,
 } from '../platform/testNetwork/testAdNetwork';
 import { _DetailsScreenState } from './DetailsScreen';
-import { bannerSlotListener } from './GAds/adSlots';
+import { bannerSlotListener } from './ads/adSlots';
 
 const kRetryWaitsMs = [1000, 2000, 4000, 8000, 16000, 32000];
 
@@ -118,10 +118,10 @@ beforeEach(() => {
     loadedRuleDue =
       /^>> FAN > Interstitial Ad: LOADED /.test(lastLines[0]) && /^Loaded: /.test(line);
   });
-  const record = network.record;
-  vi.spyOn(network, 'record').mockImplementation((entry) => {
+  const record = networkForAdapters.record;
+  vi.spyOn(networkForAdapters, 'record').mockImplementation((entry) => {
     watch(entry);
-    record.call(network, entry);
+    record.call(networkForAdapters, entry);
   });
 });
 afterEach(() => {

@@ -18,9 +18,9 @@ import { ItemDataList, toggleFavourite, type ItemData } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
 import { PrimaryButton } from './common/PrimaryButton';
 import { withTheme } from './common/Themed';
-import { adLog, describeAdValue } from './GAds/adLog';
-import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
-import { kInterstitialRetryDelaysMs } from './GAds/interstitialRetryDelays';
+import { adLog, describeAdValue } from './ads/adLog';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './ads/adSlots';
+import { kInterstitialRetryDelaysMs } from './ads/interstitialRetryDelays';
 import './DetailsScreen.css';
 import { fromAppBase } from '../utility/appBase';
 

@@ -4,7 +4,7 @@ import { State, statefulView } from '../toolkit/state';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { favouriteIndexes, ItemDataList } from './catalogue';
 import { kMapCardExtent, MapCard, mapCardHandlers } from './common/MapCard';
-import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './ads/adSlots';
 
 class _FavouriteScreenState extends State {
   _isFBBanner = true;

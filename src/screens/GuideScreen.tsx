@@ -12,7 +12,7 @@ import { TopBar } from '../toolkit/widgets/TopBar';
 import { kFBTestDeviceId } from '../utility/adIds';
 import { kGuideAnswer, kGuideQuestion } from '../utility/styles';
 import { PrimaryButton } from './common/PrimaryButton';
-import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './ads/adSlots';
 import './GuideScreen.css';
 
 /** One question of the guide; only `isExpanded` ever changes. */

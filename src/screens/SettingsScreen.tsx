@@ -6,7 +6,7 @@ import { TopBar } from '../toolkit/widgets/TopBar';
 import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
 import { PrimaryButton } from './common/PrimaryButton';
-import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './GAds/adSlots';
+import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './ads/adSlots';
 import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {

@@ -7,7 +7,7 @@ import { openLink } from '../platform/openLink';
 import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
-import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './GAds/adSlots';
+import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './ads/adSlots';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
 

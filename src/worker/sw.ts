@@ -3,7 +3,7 @@ import { copyResponse, type RouteHandlerCallback, type WorkboxPlugin } from 'wor
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
-import { isFileAt } from './fileTypes';
+import { isFileAt } from '../toolkit/fileTypes';
 
 /**
  * The app's service worker. Workbox stores the build and answers from it; our part is the

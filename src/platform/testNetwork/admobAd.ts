@@ -5,7 +5,7 @@ import {
   type AdMobListenerName,
   type AdRequest,
 } from '../admobTypes';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 
 type AdMobFormat = 'admobBanner' | 'admobInterstitial';
 
@@ -26,8 +26,8 @@ export abstract class AdMobAd<Self> {
     readonly request: AdRequest,
     private readonly listener: AdMobListener<Self>,
   ) {
-    this.id = network.newAdId(format);
-    network.register({
+    this.id = networkForAdapters.newAdId(format);
+    networkForAdapters.register({
       format,
       id: this.id,
       unitId: adUnitId,
@@ -47,8 +47,8 @@ export abstract class AdMobAd<Self> {
   /** Asks for the ad; the outcome arrives through the listener only. */
   load(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const outcome = network.nextOutcome(this.format);
-    network.record({
+    const outcome = networkForAdapters.nextOutcome(this.format);
+    networkForAdapters.record({
       action: 'load',
       format: this.format,
       id: this.id,
@@ -56,8 +56,8 @@ export abstract class AdMobAd<Self> {
       outcome,
     });
     this.status = 'loading';
-    if (outcome === 'fill') network.later(() => this.report('onAdLoaded'));
-    else if (outcome === 'error') network.later(() => this.report('onAdFailedToLoad'));
+    if (outcome === 'fill') networkForAdapters.later(() => this.report('onAdLoaded'));
+    else if (outcome === 'error') networkForAdapters.later(() => this.report('onAdFailedToLoad'));
     return Promise.resolve();
   }
 
@@ -65,8 +65,8 @@ export abstract class AdMobAd<Self> {
   dispose(): Promise<void> {
     if (!this.disposed) {
       this.disposed = true;
-      network.unregister(this.id);
-      network.record({
+      networkForAdapters.unregister(this.id);
+      networkForAdapters.record({
         action: 'dispose',
         format: this.format,
         id: this.id,
@@ -104,7 +104,7 @@ export abstract class AdMobAd<Self> {
 
   /** Reports an event as a later event of its own. */
   protected reportLater(name: AdMobListenerName): void {
-    network.later(() => this.report(name), 0);
+    networkForAdapters.later(() => this.report(name), 0);
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 import type { InterstitialAd, InterstitialAdOptions } from '../admob';
 import { AdMobAd } from './admobAd';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 import { showTestInterstitial, type ShownTestInterstitial } from './testInterstitial';
 
 class TestInterstitialAd extends AdMobAd<InterstitialAd> implements InterstitialAd {
@@ -15,7 +15,7 @@ class TestInterstitialAd extends AdMobAd<InterstitialAd> implements Interstitial
   /** Shows the loaded ad full screen; an ad shows once, and nothing happens otherwise. */
   show(): Promise<void> {
     const canShow = this.isLoaded && !this.used;
-    network.record({
+    networkForAdapters.record({
       action: 'show',
       format: 'admobInterstitial',
       id: this.id,

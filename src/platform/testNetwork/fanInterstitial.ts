@@ -1,5 +1,5 @@
 import { FanInterstitialEvent, fanNoFillData, type FanListener } from '../fanEvents';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 import { showTestInterstitial } from './testInterstitial';
 
 /** The test network's FAN interstitials, with the SDK's one app-wide event handler. */
@@ -15,7 +15,7 @@ interface FanInterstitial {
 let appHandler: FanListener<FanInterstitialEvent> | null = null;
 let interstitials: FanInterstitial[] = [];
 
-network.onReset(() => {
+networkForAdapters.onReset(() => {
   appHandler = null;
   interstitials = [];
 });
@@ -30,12 +30,12 @@ export function loadInterstitialAd(
 ): Promise<boolean> {
   appHandler = listener;
   const format = 'fanInterstitial';
-  const id = network.newAdId(format);
-  const outcome = network.nextOutcome(format);
+  const id = networkForAdapters.newAdId(format);
+  const outcome = networkForAdapters.nextOutcome(format);
   const ad: FanInterstitial = { id, placementId, state: 'loading' };
   interstitials.push(ad);
-  network.record({ action: 'load', format, id, unitId: placementId, outcome });
-  network.register({
+  networkForAdapters.record({ action: 'load', format, id, unitId: placementId, outcome });
+  networkForAdapters.register({
     format,
     id,
     unitId: placementId,
@@ -47,12 +47,12 @@ export function loadInterstitialAd(
   });
 
   if (outcome === 'fill') {
-    network.later(() => {
+    networkForAdapters.later(() => {
       ad.state = 'ready';
       deliver(FanInterstitialEvent.LOADED, { placement_id: placementId });
     });
   } else if (outcome === 'error') {
-    network.later(() => {
+    networkForAdapters.later(() => {
       forget(ad);
       deliver(FanInterstitialEvent.ERROR, fanNoFillData(placementId));
     });
@@ -66,32 +66,38 @@ export function showInterstitialAd(): Promise<boolean> {
   const ad = interstitials.findLast((candidate) => candidate.state === 'ready');
   const busy = interstitials.some((candidate) => candidate.state === 'showing');
   if (!ad || busy) {
-    network.record({ action: 'show', format, shown: false });
+    networkForAdapters.record({ action: 'show', format, shown: false });
     return Promise.resolve(false);
   }
-  network.record({ action: 'show', format, id: ad.id, unitId: ad.placementId, shown: true });
+  networkForAdapters.record({
+    action: 'show',
+    format,
+    id: ad.id,
+    unitId: ad.placementId,
+    shown: true,
+  });
   const data = { placement_id: ad.placementId };
   ad.state = 'showing';
   showTestInterstitial({
     network: 'Audience Network',
-    onTap: () => network.later(() => deliver(FanInterstitialEvent.CLICKED, data), 0),
+    onTap: () => networkForAdapters.later(() => deliver(FanInterstitialEvent.CLICKED, data), 0),
     onClose: () => {
       ad.state = 'used';
       forget(ad);
-      network.later(
+      networkForAdapters.later(
         () => deliver(FanInterstitialEvent.DISMISSED, { ...data, invalidated: true }),
         0,
       );
     },
   });
-  network.later(() => {
+  networkForAdapters.later(() => {
     deliver(FanInterstitialEvent.DISPLAYED, data);
-    network.later(() => deliver(FanInterstitialEvent.LOGGING_IMPRESSION, data), 0);
+    networkForAdapters.later(() => deliver(FanInterstitialEvent.LOGGING_IMPRESSION, data), 0);
   }, 0);
   return Promise.resolve(true);
 }
 
 function forget(ad: FanInterstitial): void {
   interstitials = interstitials.filter((candidate) => candidate !== ad);
-  network.unregister(ad.id);
+  networkForAdapters.unregister(ad.id);
 }

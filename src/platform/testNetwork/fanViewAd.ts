@@ -1,7 +1,7 @@
 import { FanNativeEvent, fanNoFillData, type FanListener } from '../fanEvents';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 
-/** One ad request of a mounted FAN banner or native view, answered by the test network. */
+/** One ad request of a mounted FAN banner or native view, answered by the test networkForAdapters. */
 
 export type FanViewStatus = 'loading' | 'loaded' | 'failed';
 
@@ -28,12 +28,12 @@ export function requestFanViewAd({
   deliver,
   onStatus,
 }: FanViewAdRequest): FanViewAd {
-  const id = network.newAdId(format);
-  const outcome = network.nextOutcome(format);
+  const id = networkForAdapters.newAdId(format);
+  const outcome = networkForAdapters.nextOutcome(format);
   const data = () => ({ placement_id: placementId });
   let attached = false;
   let destroyed = false;
-  network.record({ action: 'load', format, id, unitId: placementId, outcome });
+  networkForAdapters.record({ action: 'load', format, id, unitId: placementId, outcome });
 
   const handle = {
     format,
@@ -53,7 +53,7 @@ export function requestFanViewAd({
     }
     if (format === 'fanNative') {
       deliver(FanNativeEvent.MEDIA_DOWNLOADED, data());
-      network.later(loaded, 0);
+      networkForAdapters.later(loaded, 0);
     } else {
       loaded();
     }
@@ -61,18 +61,18 @@ export function requestFanViewAd({
   const loaded = () => {
     onStatus('loaded');
     deliver(FanNativeEvent.LOADED, data());
-    network.later(() => {
+    networkForAdapters.later(() => {
       if (attached) deliver(FanNativeEvent.LOGGING_IMPRESSION, data());
     }, 0);
   };
-  if (outcome !== 'silent') network.later(answer);
+  if (outcome !== 'silent') networkForAdapters.later(answer);
 
   return {
     id,
     attach() {
       if (destroyed) return;
       attached = true;
-      network.register(handle);
+      networkForAdapters.register(handle);
     },
     detach() {
       attached = false;
@@ -80,12 +80,12 @@ export function requestFanViewAd({
       queueMicrotask(() => {
         if (attached || destroyed) return;
         destroyed = true;
-        network.unregister(id);
-        network.record({ action: 'dispose', format, id, unitId: placementId });
+        networkForAdapters.unregister(id);
+        networkForAdapters.record({ action: 'dispose', format, id, unitId: placementId });
       });
     },
     click() {
-      if (attached) network.later(() => deliver(FanNativeEvent.CLICKED, data()), 0);
+      if (attached) networkForAdapters.later(() => deliver(FanNativeEvent.CLICKED, data()), 0);
     },
   };
 }

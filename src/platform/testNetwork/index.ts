@@ -2,7 +2,7 @@ import type { AdSdks } from '../adSdks';
 import { deferredAdMob, deferredFanInterstitials } from '../deferredAds';
 import { FanBannerView } from './FanBannerView';
 import { FanNativeView } from './FanNativeView';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 
 /**
  * The test ad network as an implementation of both SDKs. The start screen shows a FAN native
@@ -13,8 +13,8 @@ import { network } from './testAdNetwork';
 export const testNetworkFan = deferredFanInterstitials(
   {
     init(testDeviceId) {
-      network.record({ action: 'init', format: 'fan', testDeviceId });
-      return new Promise((resolve) => network.later(() => resolve(true)));
+      networkForAdapters.record({ action: 'init', format: 'fan', testDeviceId });
+      return new Promise((resolve) => networkForAdapters.later(() => resolve(true)));
     },
     BannerView: FanBannerView,
     NativeView: FanNativeView,

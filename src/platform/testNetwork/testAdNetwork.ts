@@ -62,7 +62,7 @@ const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 const resetHooks = new Set<() => void>();
 
 /** For the adapters. */
-export const network = {
+export const networkForAdapters = {
   /** How the next load of this format ends. */
   nextOutcome(format: AdFormat): Outcome {
     const outcome = outcomeOfLoad(outcomesFor(scenario, format), loadCounts[format]);

@@ -1,5 +1,5 @@
 import { openBackLayer } from '../../toolkit/navigation/backLayers';
-import { network } from './testAdNetwork';
+import { networkForAdapters } from './testAdNetwork';
 import { testCreativeLook } from '../../utility/testAdLook';
 import { kTestAdMark, type TestNetworkName } from './testCreatives';
 
@@ -78,7 +78,7 @@ export function removeAllTestInterstitials(): void {
   for (const dialog of [...openDialogs].reverse()) dialog.remove();
 }
 
-network.onReset(removeAllTestInterstitials);
+networkForAdapters.onReset(removeAllTestInterstitials);
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;

@@ -20,7 +20,8 @@ function tabStorage(items = new Map<string, string>()) {
 const kFiles = ['http://127.0.0.1/assets/HomeScreen-Ab12Cd34.js', 'http://127.0.0.1/assets/x.css'];
 const answer = (status: number, type: string) => () =>
   Promise.resolve(new Response('', { status, headers: { 'content-type': type } }));
-const served = answer(200, 'text/javascript');
+const served = (url: string) =>
+  answer(200, url.endsWith('.css') ? 'text/css' : 'text/javascript')();
 
 function environment(overrides: Partial<RecoveryEnvironment> = {}) {
   const tab = tabStorage();

@@ -1,3 +1,4 @@
+import { isFileAt } from '../fileTypes';
 /**
  * WebKit, and older Chromium and Firefox, keep a module that failed to arrive as failed for the
  * whole document: once the files are back, only a fresh start of the document loads the page.
@@ -88,9 +89,7 @@ function readRecord(storage: Storage, now: number): Record<string, unknown> {
 async function reachable(url: string, fetchFile: RecoveryEnvironment['fetch']): Promise<boolean> {
   try {
     const response = await fetchFile(url, { cache: 'reload' });
-    const isCode = /\.(m?js|css)$/.test(new URL(url, location.href).pathname);
-    const isPage = (response.headers.get('content-type') ?? '').startsWith('text/html');
-    return response.ok && !(isCode && isPage);
+    return isFileAt(new URL(url, location.href).href, response);
   } catch {
     return false;
   }

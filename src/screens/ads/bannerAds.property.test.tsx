@@ -5,7 +5,7 @@ import { AdSizes, LoadAdError } from '../../platform/admobTypes';
 import type { AdSize } from '../../platform/admob';
 import { kOutcomes } from '../../platform/testNetwork/scenario';
 import {
-  network,
+  networkForAdapters,
   testAdNetwork,
   type AdRequestEntry,
 } from '../../platform/testNetwork/testAdNetwork';
@@ -13,15 +13,15 @@ import { BannerAdWidget } from './bannerAds';
 
 let lines: string[];
 let problems: unknown[];
-/** Every request to the network, with the fake clock's time. */
+/** Every request to the networkForAdapters, with the fake clock's time. */
 let requests: { entry: AdRequestEntry; at: number }[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const record = network.record;
-  vi.spyOn(network, 'record').mockImplementation((entry) => {
+  const record = networkForAdapters.record;
+  vi.spyOn(networkForAdapters, 'record').mockImplementation((entry) => {
     requests.push({ entry, at: Date.now() });
-    record.call(network, entry);
+    record.call(networkForAdapters, entry);
   });
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void problems.push(args));
