@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { createServer, defineConfig, type Plugin } from 'vite';
@@ -36,6 +37,35 @@ const kSecurityHeaders: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
+
+/**
+ * The screenshots an install sheet shows, from those the project draws (npm run screenshots),
+ * at the phone size they are drawn at.
+ */
+const kInstallScreenshots = [
+  ['welcome', 'The start screen: maps for Tessel to browse'],
+  ['catalogue', 'The catalogue of maps, each with its picture'],
+  ['details', 'A map with its picture and description'],
+].map(([name, label]) => ({
+  source: `docs/screenshots/${name}.png`,
+  src: `screenshots/${name}.png`,
+  sizes: '375x812',
+  type: 'image/png',
+  form_factor: 'narrow' as const,
+  label,
+}));
+
+/** Copies the install screenshots into the build, where the manifest names them. */
+function installScreenshots(): Plugin {
+  return {
+    name: 'install-screenshots',
+    apply: 'build',
+    generateBundle() {
+      for (const { source, src } of kInstallScreenshots)
+        this.emitFile({ type: 'asset', fileName: src, source: readFileSync(source) });
+    },
+  };
+}
 
 /** Writes the headers into the build as `_headers`, the file common static hosts read. */
 function securityHeadersFile(): Plugin {
@@ -144,7 +174,7 @@ export default defineConfig({
       // A new build waits in the worker until every window is closed (src/worker/sw.ts), so no
       // open page is ever taken over by one; src/pwa.ts leaves the open page as it is.
       registerType: 'autoUpdate',
-      // The glob below already holds the icons; listing them twice would count them twice.
+      // The icons are for the browser's installer, which fetches them itself (globIgnores).
       includeManifestIcons: false,
       manifest: {
         id: '/',
@@ -168,11 +198,15 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        screenshots: kInstallScreenshots.map(({ source: _source, ...shot }) => shot),
       },
       injectManifest: {
         // woff2 only: every browser with service workers takes the woff2 source of each
         // @font-face, so the .woff fallbacks would never be read from the cache.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,webp}'],
+        // Only the browser's installer reads the icons and screenshots, online: no page draws
+        // them, so they are not stored for offline use.
+        globIgnores: ['icons/**', 'screenshots/**'],
         // Only Vite's hashed files may skip the revision check: the pictures keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
@@ -181,6 +215,7 @@ export default defineConfig({
     startScriptAfterPictures(),
     contentSecurityPolicy(),
     securityHeadersFile(),
+    installScreenshots(),
   ],
   build: {
     // The browsers the app serves, package.json's browserslist, as the bundler's targets; the

@@ -195,3 +195,52 @@ test.describe('when cached files are deleted or spoilt under the running worker'
     expect(failures).toEqual([]);
   });
 });
+
+test.describe('what a first visit stores', () => {
+  /** The paths the site's caches hold, all caches together. */
+  const storedPaths = (page: Page) =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      return paths.sort();
+    });
+
+  test('each picture once, in the format pages draw; a fallback is kept once a page asks for it', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await untilControlled(page);
+    const stored = await storedPaths(page);
+    const drawn = await page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => new URL(img.currentSrc).pathname),
+      );
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(stored).toEqual(expect.arrayContaining(drawn));
+    // The installer's files, and PNGs beside their WebP, are left to whoever asks for them.
+    const twins = stored.filter(
+      (path) => path.endsWith('.png') && stored.includes(path.replace(/\.png$/, '.webp')),
+    );
+    expect(twins).toEqual([]);
+    expect(stored.filter((path) => /^\/(icons|screenshots)\//.test(path))).toEqual([]);
+
+    const fallback = '/assets/images/1_.png';
+    const read = () =>
+      page.evaluate(async (url) => {
+        const response = await fetch(url);
+        const type = response.headers.get('content-type');
+        return { status: response.status, type, size: (await response.blob()).size };
+      }, fallback);
+    const online = await read();
+    expect(online).toMatchObject({ status: 200, type: 'image/png' });
+    expect(await storedPaths(page)).toContain(fallback);
+
+    const asked = await cutNetwork(context);
+    expect(await read()).toEqual(online);
+    expect(asked).toEqual([]);
+  });
+});

@@ -2,7 +2,9 @@
 import { copyResponse, type RouteHandlerCallback, type WorkboxPlugin } from 'workbox-core';
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
+import { splitFilesOfBuild } from './onUseFiles';
 import { isFileAt } from '../toolkit/fileTypes';
 
 /**
@@ -19,12 +21,16 @@ import { isFileAt } from '../toolkit/fileTypes';
  * fallback while a release is half uploaded) fails the install, and the browser tries again
  * later. A redirected answer (a host's pretty addresses) is stored as a clean copy, because the
  * browser refuses a redirected answer to a page load. A file that went missing from the cache is
- * put back when the app asks for it online, and at the next start.
+ * put back when the app asks for it online, and at the next start. A fallback that no supported
+ * browser draws (a PNG beside its WebP) is not downloaded with the rest: it is kept in the
+ * build's cache the first time a page asks for it.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
 const manifest = self.__WB_MANIFEST;
+// Named after every file of the build, so a new fallback picture is a new build too.
 const current = buildCacheName(manifest);
+const { installed, onUse } = splitFilesOfBuild(manifest);
 const scope = self.registration.scope;
 const shellUrl = new URL('index.html', scope).href;
 
@@ -66,7 +72,7 @@ const precache = new PrecacheController({
   cacheName: current,
   plugins: [sameForEveryRequest, onlyTheFileItself, refill],
 });
-precache.addToCacheList(manifest);
+precache.addToCacheList(installed);
 
 let storing: Promise<void> | undefined;
 
@@ -133,8 +139,24 @@ const fromAnyBuild: RouteHandlerCallback = async ({ request }) => {
   return held && isFileAt(request.url, held) ? clean(held) : fetch(request);
 };
 
+/** Each fallback's address, and the key it is kept under in this build's cache. */
+const onUseKeys = new Map(
+  onUse.map(({ url, revision }) => {
+    const href = new URL(url, scope).href;
+    return [href, revision ? `${href}?__WB_REVISION__=${encodeURIComponent(revision)}` : href];
+  }),
+);
+const keptOnUse = new CacheFirst({
+  cacheName: current,
+  plugins: [
+    onlyTheFileItself,
+    { cacheKeyWillBeUsed: async ({ request }) => new Request(onUseKeys.get(request.url)!) },
+  ],
+});
+
 const router = new Router();
 router.registerRoute(new NavigationRoute(start));
 router.registerRoute(new PrecacheRoute(precache));
+router.registerRoute(new Route(({ url }) => onUseKeys.has(url.href), keptOnUse));
 router.registerRoute(new Route(({ url }) => url.href.startsWith(scope), fromAnyBuild));
 router.addFetchListener();
