@@ -26,7 +26,10 @@ export async function buildFloor(name, outDir) {
   });
 }
 
-/** Serves `outDir` on 127.0.0.1:`port`; resolves once it listens, with a `close` to stop it. */
+/**
+ * Serves `outDir` on 127.0.0.1:`port`; resolves once it listens, with its `httpServer` and a
+ * `close` to stop it.
+ */
 export async function preview(outDir, port) {
   const server = await vitePreview({
     root,
@@ -34,5 +37,9 @@ export async function preview(outDir, port) {
     build: { outDir },
     preview: { port, strictPort: true, host: '127.0.0.1' },
   });
-  return { base: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    httpServer: server.httpServer,
+    close: () => server.close(),
+  };
 }

@@ -4,7 +4,7 @@ import { splitFilesOfBuild } from './onUseFiles';
 describe('splitFilesOfBuild', () => {
   const entry = (url: string) => ({ url, revision: 'r' });
 
-  it('keeps a PNG with a WebP twin for first use, and installs everything else', () => {
+  it('keeps a PNG or JPEG with a WebP twin for first use, and installs everything else', () => {
     const build = [
       'index.html',
       'assets/images/1_.png',
@@ -18,12 +18,15 @@ describe('splitFilesOfBuild', () => {
       'favicon.svg',
     ].map(entry);
     const { installed, onUse } = splitFilesOfBuild(build);
-    expect(onUse.map((e) => e.url)).toEqual(['assets/images/1_.png', 'assets/images/4_.PNG']);
+    expect(onUse.map((e) => e.url)).toEqual([
+      'assets/images/1_.png',
+      'assets/images/2.jpeg',
+      'assets/images/4_.PNG',
+    ]);
     expect(installed.map((e) => e.url)).toEqual([
       'index.html',
       'assets/images/1_.webp',
       'assets/images/3.png',
-      'assets/images/2.jpeg',
       'assets/images/2.webp',
       'assets/images/4_.webp',
       'favicon.svg',

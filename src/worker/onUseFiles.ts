@@ -6,12 +6,12 @@ export interface FilesOfBuild {
   onUse: PrecacheEntry[];
 }
 
-const kWebPTwin = /\.png$/i;
+const kWebPTwin = /\.(png|jpe?g)$/i;
 
 /**
- * Splits a build's files: a PNG with a WebP of the same name beside it is a fallback for
- * browsers without WebP, and every browser the app supports draws WebP, so it is kept on first
- * use instead of being downloaded with the rest.
+ * Splits a build's files: a PNG or JPEG with a WebP of the same name beside it is a fallback
+ * for browsers without WebP, and every browser the app supports draws WebP, so it is kept on
+ * first use instead of being downloaded with the rest.
  */
 export function splitFilesOfBuild(entries: readonly PrecacheEntry[]): FilesOfBuild {
   const urls = new Set(entries.map((entry) => entry.url));

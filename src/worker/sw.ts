@@ -22,7 +22,7 @@ import { isFileAt } from '../toolkit/fileTypes';
  * later. A redirected answer (a host's pretty addresses) is stored as a clean copy, because the
  * browser refuses a redirected answer to a page load. A file that went missing from the cache is
  * put back when the app asks for it online, and at the next start. A fallback that no supported
- * browser draws (a PNG beside its WebP) is not downloaded with the rest: it is kept in the
+ * browser draws (a PNG or JPEG beside its WebP) is not downloaded with the rest: it is kept in the
  * build's cache the first time a page asks for it.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
@@ -68,9 +68,20 @@ const sameForEveryRequest: WorkboxPlugin = {
   cacheKeyWillBeUsed: async ({ request }) => new Request(request.url),
 };
 
+/**
+ * A file that keeps its name from build to build is asked for afresh at install, so that no
+ * older copy on the way is stored. Asked with a revalidation instead of a plain reload, the
+ * host sends only "not modified" for the copy the page has just loaded: a first visit then
+ * downloads each picture once, not once for the page and again for the worker.
+ */
+const revalidateInsteadOfReload: WorkboxPlugin = {
+  requestWillFetch: async ({ request }) =>
+    request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+};
+
 const precache = new PrecacheController({
   cacheName: current,
-  plugins: [sameForEveryRequest, onlyTheFileItself, refill],
+  plugins: [sameForEveryRequest, onlyTheFileItself, refill, revalidateInsteadOfReload],
 });
 precache.addToCacheList(installed);
 
