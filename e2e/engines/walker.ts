@@ -9,6 +9,7 @@ import {
   type Query,
   type Rect,
 } from './inPage';
+import { queriesBundle } from './queriesBundle';
 
 /** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
 export const kWait = { timeout: 15_000, interval: 50 };
@@ -78,7 +79,11 @@ export class Walker {
     await this.shows({ role: 'heading', name: title, covered: true, within: kDetails });
   }
 
-  find(query: Query) {
+  /** Finds what `query` means; a document new since the last search first gets the queries. */
+  async find(query: Query) {
+    const found = await this.session.evaluate(findElement, query);
+    if (found.ready) return found;
+    await this.session.run(queriesBundle());
     return this.session.evaluate(findElement, query);
   }
 

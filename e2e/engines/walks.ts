@@ -296,7 +296,9 @@ export function walkIn(choice: EngineChoice) {
         false,
       );
       await w.click({ role: 'button', name: 'Share app with friends', within: settings });
-      await w.shows({ role: 'status', name: 'Link copied to clipboard' });
+      // A status takes no name from its text: the notice is what it says.
+      const notice = await w.shows({ role: 'status' });
+      await expect.poll(() => w.text(notice), kWait).toBe('Link copied to clipboard');
     });
   });
 
