@@ -1,17 +1,26 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { kPrivacyPolicyUrl, kRateUrl } from '../../src/utility/links';
 import { kCardPictures, kMapTitles, kPromotedTitles } from '../figures';
-import type { Query } from './inPage';
-import type { Engine, ServiceWorkers, Session } from './driver';
-import { cuttableCopy, outsideTrap } from './servers';
-import { kDetails, kList, kShell, kTitleButton, kWait, row, waitFor, Walker } from './walker';
+import type { Query } from '../../scripts/engines/inPage';
+import type { Engine, ServiceWorkers, Session } from '../../scripts/engines/driver';
+import { cuttableCopy, outsideTrap } from '../../scripts/engines/servers';
+import {
+  kDetails,
+  kList,
+  kShell,
+  kTitleButton,
+  kWait,
+  row,
+  waitFor,
+  Walker,
+} from '../../scripts/engines/walker';
 import {
   kCannotTurnOff,
   kServiceWorkersOff,
   makeEngine,
   portsFor,
   type EngineChoice,
-} from './engines';
+} from '../../scripts/engines/engines';
 
 const kCloseAd = { role: 'button', name: 'Close ad' } as const;
 const kInterstitial = '[role=dialog]:has([data-close-ad])';
