@@ -84,7 +84,10 @@ export class Walker {
     const found = await this.session.evaluate(findElement, query);
     if (found.ready) return found;
     await this.session.run(queriesBundle());
-    return this.session.evaluate(findElement, query);
+    const again = await this.session.evaluate(findElement, query);
+    // Else every search would find nothing, and a wait for something gone would pass.
+    if (!again.ready) throw new Error("The testing library's queries did not load in the page");
+    return again;
   }
 
   /** Waits until exactly one element answers `query` and is shown; gives its selector. */
