@@ -12,14 +12,13 @@ test.describe('details page', () => {
     return outside;
   };
 
-  test('lays out the picture, the white back arrow and the card over the picture from 240 down', async ({
+  // The picture's place, the card over it from 240 down, the button in it and the slot below
+  // are measured by the engines walks, in every engine.
+  test('draws the white back arrow, the card’s heading and button in their styles, and the picture in proportion at 750 wide', async ({
     page,
   }) => {
     await openDetails(page);
-    const content = await rect(details(page).locator('.details-content'));
     const picture = details(page).locator('.details-picture');
-    const p = await rect(picture);
-    expect([p.x, p.y, p.width, p.height]).toEqual([0, content.y, 375, 280]);
     expect(await css(picture, 'object-fit')).toBe('fill');
 
     const back = details(page).getByRole('button', { name: 'Back' });
@@ -31,24 +30,13 @@ test.describe('details page', () => {
     ]);
     expect(await css(back.locator('svg'), 'color')).toBe('rgb(255, 255, 255)');
 
-    const card = details(page).locator('.details-card');
-    const c = await rect(card);
-    expect([c.x, c.y - content.y, c.width]).toEqual([10, 240, 355]);
-    expect(p.bottom - c.y).toBe(40);
-
     const heading = details(page).getByRole('heading', { name: 'Decription', exact: true });
     await expect(heading).toBeVisible();
     expect(await css(heading, 'font-size')).toBe('15px');
     expect(await css(heading, 'letter-spacing')).toBe('1px');
 
     const download = details(page).getByRole('button', { name: 'Download' });
-    const d = await rect(download);
-    expect([d.x, d.width, d.height]).toEqual([c.x + 10, c.width - 20, 50]);
-    expect(c.bottom - d.bottom).toBeCloseTo(20, 0);
     expect(await css(download, 'background-color')).toBe(kBlueGrey);
-
-    const slot = await rect(details(page).locator('[data-slot]'));
-    expect([slot.height, slot.bottom, content.bottom]).toEqual([50, 812, slot.y]);
 
     // Wider than the picture's proportions allow: the width follows them.
     await page.setViewportSize({ width: 750, height: 812 });

@@ -44,26 +44,10 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test.describe('settings page', () => {
-  test('centres the three buttons as one group, 20 apart, without scrolling', async ({ page }) => {
-    const settings = await openFromShell(page, 'Settings');
-    const bar = await box(page, '[data-route="Settings"] header');
-    const slot = await box(page, '[data-route="Settings"] [data-slot]');
-    const buttons = await settings
-      .locator('.settings-buttons > button')
-      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-
-    expect(buttons).toHaveLength(3);
-    for (const b of buttons) {
-      expect(b.height).toBeCloseTo(50, 0);
-      expect(b.left).toBeCloseTo(10, 0);
-      expect(b.width).toBeCloseTo(375 - 20, 0);
-    }
-    expect(buttons[1].top - buttons[0].bottom).toBeCloseTo(20, 0);
-    expect(buttons[2].top - buttons[1].bottom).toBeCloseTo(20, 0);
-    const groupMiddle = (buttons[0].top + buttons[2].bottom) / 2;
-    expect(groupMiddle).toBeCloseTo((bar.bottom + slot.top) / 2, 0);
-    expect(slot.bottom).toBeCloseTo(812, 0);
-
+  // The three buttons' places, 20 apart and centred as one group, are measured by the engines
+  // walks, in every engine.
+  test('fits the page without scrolling', async ({ page }) => {
+    await openFromShell(page, 'Settings');
     const scrolls = await page.evaluate(() =>
       [...document.querySelectorAll('[data-route="Settings"] *')].some(
         (el) =>

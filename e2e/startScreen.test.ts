@@ -152,7 +152,7 @@ test.describe('start screen', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
   });
 
-  test('shows the 316-high FAN native block, and on a FAN error the 266-high AdMob block with everything below 50 higher', async ({
+  test('draws the title in blue-grey, and on a FAN error shows the 266-high AdMob block with everything below 50 higher', async ({
     page,
   }) => {
     const measure = async (form: string) => {
@@ -166,11 +166,8 @@ test.describe('start screen', () => {
     };
     await start(page);
     const fan = await measure('fan-native');
-    expect([fan.slot.y, fan.slot.width, fan.slot.height]).toEqual([0, 375, 316]);
-    expect(fan.title.y).toBeCloseTo(316 + 16, 0);
-    expect(fan.title.height).toBeCloseTo(45, 0);
-    expect(fan.grid.y - fan.title.y).toBeCloseTo(60, 0);
-    expect(fan.title.x + fan.title.width / 2).toBeCloseTo(375 / 2, 0);
+    // The 316-high slot, the title's place under it and the grid's are measured by the engines
+    // walks, in every engine.
     expect(fan.title.width).toBeLessThan(300);
     const button = titleButton(page);
     expect(await css(button, 'padding')).toBe('8px');

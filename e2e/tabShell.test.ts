@@ -17,7 +17,8 @@ import {
 import { enterShell, recordConsole } from './support';
 
 test.describe('tab shell', () => {
-  test('first shows the catalogue with "Additions" in blue-grey, "MODs" centred and its icons', async ({
+  // "MODs" centred in the top bar is measured by the engines walks, in every engine.
+  test('first shows the catalogue with "Additions" in blue-grey and its icons', async ({
     page,
   }) => {
     await start(page);
@@ -33,16 +34,6 @@ test.describe('tab shell', () => {
       expect([icon.width, icon.height]).toEqual([26, 26]);
     }
     await expect(list(page)).toBeVisible();
-
-    const titleText = await shell(page)
-      .getByRole('heading', { name: 'MODs' })
-      .evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const r = range.getBoundingClientRect();
-        return r.left + r.width / 2;
-      });
-    expect(titleText).toBeCloseTo(375 / 2, 0);
 
     const info = shell(page).getByRole('button', { name: 'Guide' });
     const gear = shell(page).getByRole('button', { name: 'Settings' });
@@ -458,8 +449,6 @@ test.describe('favourites', () => {
     expect(
       await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
     ).toEqual([kMapTitles[1], kMapTitles[3]]);
-    const first = await rect(list(page).locator('.map-card').first());
-    expect([first.x, first.width, first.height]).toEqual([10, 355, 300]);
 
     await heart(list(page), kMapTitles[3]).click();
     await expect(cards).toHaveCount(1);

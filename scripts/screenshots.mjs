@@ -55,7 +55,7 @@ try {
   await browser.close();
 
   // The drivers are TypeScript: Vite loads them.
-  const { module } = await runnerImport('./e2e/engines/screenshots.ts', { configFile: false });
+  const { module } = await runnerImport('./scripts/engines/screenshots.ts', { configFile: false });
   await module.shootEngines(base, out, port);
 } finally {
   await server.close();

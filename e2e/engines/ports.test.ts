@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kEngineChoices, portsFor } from './engines';
+import { kEngineChoices, portsFor } from '../../scripts/engines/engines';
 
 describe('the ports of the engine runs', () => {
   it('are apart for every run, side by side, and none is the app’s own', () => {

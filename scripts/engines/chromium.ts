@@ -89,6 +89,7 @@ function chromiumSession(context: BrowserContext, page: Page, close: () => Promi
     reload: async () => void (await page.reload()),
     back: async () => void (await page.goBack()),
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)),
+    run: (source) => page.evaluate(source),
     click: (selector) => page.locator(selector).first().click(),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),

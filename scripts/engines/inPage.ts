@@ -1,12 +1,14 @@
 /**
  * Functions that run inside the page under test. Each travels as source text, so each must
- * stand alone: no imports, nothing from the module's scope.
+ * stand alone: no imports but types, nothing from the module's scope.
  */
+
+import type * as TestingLibraryDom from '@testing-library/dom';
 
 /** What a person can find on screen: by role and accessible name, or by CSS. */
 export interface Query {
   role?: string;
-  /** The accessible name exactly, or a regular expression's source. */
+  /** The accessible name exactly, or a regular expression's source; only with a role. */
   name?: string | { pattern: string };
   css?: string;
   /** Only inside the first element this CSS selector matches. */
@@ -21,79 +23,44 @@ export interface Found {
   /** A selector for the element found, good until the next search. */
   selector: string | null;
   count: number;
+  /** False while this document lacks the testing library's queries (queriesBundle.ts). */
+  ready: boolean;
 }
 
-/** Finds the elements a query means and tags the one it picks. */
+/**
+ * Finds the elements a query means, by the testing library's role and name queries, keeps
+ * those a person sees and can reach, and tags the one it picks.
+ */
 export function findElement(query: Query): Found {
-  const implicitRole = (el: Element): string | null => {
-    const explicit = el.getAttribute('role');
-    if (explicit) return explicit.split(/\s+/)[0];
-    const tag = el.tagName.toLowerCase();
-    if (tag === 'button') return 'button';
-    if (tag === 'a' && el.hasAttribute('href')) return 'link';
-    if (/^h[1-6]$/.test(tag)) return 'heading';
-    if (tag === 'dialog') return 'dialog';
-    if (tag === 'nav') return 'navigation';
-    if (tag === 'main') return 'main';
-    if (tag === 'li') return 'listitem';
-    if (tag === 'img') return 'img';
-    if (tag === 'section' && (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')))
-      return 'region';
-    return null;
+  const w = window as Window & {
+    TestingLibraryDom?: typeof TestingLibraryDom;
+    __walkMarks?: number;
   };
-  const textOf = (node: Node): string => {
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
-    return [...node.childNodes].map(textOf).join('');
-  };
-  const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
-  const nameOf = (el: Element): string => {
-    const label = el.getAttribute('aria-label');
-    if (label) return squash(label);
-    const by = el.getAttribute('aria-labelledby');
-    if (by) {
-      return squash(
-        by
-          .split(/\s+/)
-          .map((id) => document.getElementById(id))
-          .map((ref) => (ref ? textOf(ref) : ''))
-          .join(' '),
-      );
-    }
-    if (el instanceof HTMLImageElement) return el.alt;
-    const role = implicitRole(el);
-    const fromContent = ['button', 'link', 'heading', 'listitem', 'tab', 'menuitem', 'status'];
-    if (role && fromContent.includes(role))
-      return squash(textOf(el)) || squash(el.getAttribute('title') ?? '');
-    return squash(el.getAttribute('title') ?? '');
-  };
-  const shown = (el: Element) => {
-    if (el.closest('[aria-hidden="true"]')) return false;
+  const dom = w.TestingLibraryDom;
+  if (!dom) return { selector: null, count: 0, ready: false };
+  if (query.name !== undefined && !query.role) throw new Error('A name is found with a role');
+  const scope = query.within ? document.querySelector(query.within) : document;
+  if (!scope) return { selector: null, count: 0, ready: true };
+
+  const name = typeof query.name === 'object' ? new RegExp(query.name.pattern) : query.name;
+  const candidates: Element[] = query.role
+    ? dom
+        .queryAllByRole(scope as HTMLElement, query.role, { name, hidden: false })
+        .filter((el) => !query.css || el.matches(query.css))
+    : [...scope.querySelectorAll(query.css ?? '*')].filter((el) => !dom.isInaccessible(el));
+  // The accessibility tree keeps what an open dialog made inert, and what has no box.
+  const matches = candidates.filter((el) => {
     if (!query.covered && el.closest('[inert]')) return false;
     const box = el.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return false;
     return el.checkVisibility({ visibilityProperty: true, opacityProperty: false });
-  };
-
-  const scope = query.within ? document.querySelector(query.within) : document;
-  if (!scope) return { selector: null, count: 0 };
-  const name = query.name;
-  const matches = [...scope.querySelectorAll(query.css ?? '*')].filter((el) => {
-    if (query.role && implicitRole(el) !== query.role) return false;
-    if (name !== undefined) {
-      const actual = nameOf(el);
-      if (typeof name === 'string' ? actual !== name : !new RegExp(name.pattern).test(actual))
-        return false;
-    }
-    return shown(el);
   });
   const picked =
     query.nth === undefined ? (matches.length === 1 ? matches[0] : null) : matches.at(query.nth);
-  if (!picked) return { selector: null, count: matches.length };
-  const w = window as unknown as { __walkMarks?: number };
+  if (!picked) return { selector: null, count: matches.length, ready: true };
   w.__walkMarks = (w.__walkMarks ?? 0) + 1;
   picked.setAttribute('data-walk', String(w.__walkMarks));
-  return { selector: `[data-walk="${w.__walkMarks}"]`, count: matches.length };
+  return { selector: `[data-walk="${w.__walkMarks}"]`, count: matches.length, ready: true };
 }
 
 export type Rect = {

@@ -105,6 +105,7 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
     reload: async () => void (await page.reload()),
     back: () => historyBack(page),
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)) as Promise<never>,
+    run: (source) => page.evaluate(source),
     click: (selector) => clickMiddle(page, selector),
     press: (key) => page.keyboard.press(key),
     screenshot: async () => Buffer.from(await page.screenshot()),

@@ -9,6 +9,7 @@ import {
   type Query,
   type Rect,
 } from './inPage';
+import { queriesBundle } from './queriesBundle';
 
 /** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
 export const kWait = { timeout: 15_000, interval: 50 };
@@ -78,8 +79,15 @@ export class Walker {
     await this.shows({ role: 'heading', name: title, covered: true, within: kDetails });
   }
 
-  find(query: Query) {
-    return this.session.evaluate(findElement, query);
+  /** Finds what `query` means; a document new since the last search first gets the queries. */
+  async find(query: Query) {
+    const found = await this.session.evaluate(findElement, query);
+    if (found.ready) return found;
+    await this.session.run(queriesBundle());
+    const again = await this.session.evaluate(findElement, query);
+    // Else every search would find nothing, and a wait for something gone would pass.
+    if (!again.ready) throw new Error("The testing library's queries did not load in the page");
+    return again;
   }
 
   /** Waits until exactly one element answers `query` and is shown; gives its selector. */

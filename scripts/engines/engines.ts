@@ -1,6 +1,6 @@
-// @ts-expect-error plain ESM helper shared with the scripts
-import { findChromium } from '../../scripts/chromium.mjs';
-import { findOldest } from '../../scripts/oldestEngines.mjs';
+// @ts-expect-error a plain ESM helper, without types
+import { findChromium } from '../chromium.mjs';
+import { findOldest } from '../oldestEngines.mjs';
 import { chromiumEngine } from './chromium';
 import type { Engine, EngineName, EngineSetup, ServiceWorkers } from './driver';
 import { firefoxEngine, findFirefox } from './firefox';

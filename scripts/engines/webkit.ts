@@ -238,6 +238,7 @@ function webkitSession(driver: WebDriver, appWindow: string): Session {
     },
     back: () => driver.navigate().back(),
     evaluate: (fn, arg) => run(callExpression(fn, arg)),
+    run,
     click: async (selector) => {
       await driver.findElement(By.css(selector)).click();
     },

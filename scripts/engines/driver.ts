@@ -31,6 +31,8 @@ export interface Session {
    * nothing from the test's scope but `arg`, which must survive JSON.
    */
   evaluate<R, A = undefined>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
+  /** Runs script source text in the page, as `evaluate` runs its function: past the page's CSP. */
+  run(source: string): Promise<unknown>;
   /** A real click in the middle of the first element that `selector` matches. */
   click(selector: string): Promise<void>;
   press(key: 'Escape'): Promise<void>;

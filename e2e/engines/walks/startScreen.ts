@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { kCardPictures, kPromotedTitles } from '../../figures';
+import { kTitleButton } from '../../../scripts/engines/walker';
+import type { WalkRun } from './shared';
+
+export function startScreenWalks({ choice, walker }: WalkRun) {
+  describe(`${choice}: start screen`, () => {
+    it('lays out the nine cards in order, 20 from every edge at 375 wide, under the 316-high native slot and the centred title', async () => {
+      const w = await walker();
+      await w.start();
+      expect(await w.count('.welcome-card')).toBe(9);
+      const cards = await w.session.evaluate(() =>
+        [...document.querySelectorAll('.welcome-card')].map((card) => ({
+          label: card.getAttribute('aria-label'),
+          picture: card.querySelector('img')?.getAttribute('src'),
+        })),
+      );
+      expect(cards.map((c) => c.label)).toEqual(kPromotedTitles.map((t) => `${t} (Ads)`));
+      expect(cards.map((c) => c.picture)).toEqual(kCardPictures);
+
+      // width × 20 / 375 from the viewport width, which WebKit and Firefox round a little.
+      const edge = 20;
+      const padding = await w.styles(
+        '.welcome-grid',
+        'padding-top',
+        'padding-right',
+        'padding-bottom',
+        'padding-left',
+      );
+      expect(padding).toHaveLength(4);
+      for (const side of padding) expect(parseFloat(side)).toBeCloseTo(edge, 1);
+      const layout = await w.session.evaluate(() => {
+        const el = document.querySelector('.welcome-grid')!;
+        const g = el.getBoundingClientRect();
+        const cells = [...el.querySelectorAll('.welcome-card')].map((card) => {
+          const r = card.getBoundingClientRect();
+          return { x: r.left - g.left, y: r.top - g.top + el.scrollTop, w: r.width, h: r.height };
+        });
+        return { width: g.width, scrollHeight: el.scrollHeight, cells };
+      });
+      const cell = (375 - 2 * edge - 18) / 2;
+      expect(layout.width).toBeCloseTo(375, 0);
+      layout.cells.forEach((c, i) => {
+        expect(c.w).toBeCloseTo(cell, 0);
+        expect(c.h).toBeCloseTo(cell, 0);
+        expect(c.x).toBeCloseTo(i % 2 === 0 ? edge : edge + cell + 18, 0);
+        expect(c.y).toBeCloseTo(edge + Math.floor(i / 2) * (cell + 14), 0);
+      });
+      const last = layout.cells[8];
+      expect(Math.abs(layout.scrollHeight - (last.y + last.h) - edge)).toBeLessThanOrEqual(1);
+      expect(layout.width - (layout.cells[1].x + cell)).toBeCloseTo(edge, 0);
+
+      await w.shows({ role: 'button', name: { pattern: 'native test ad' } });
+      const slot = await w.rect('.welcome-background > [data-slot="fan-native"]');
+      expect([slot.y, slot.width, slot.height]).toEqual([0, 375, 316]);
+      const title = await w.rect(await w.shows(kTitleButton));
+      expect(title.y).toBeCloseTo(316 + 16, 0);
+      expect(title.height).toBeCloseTo(45, 0);
+      expect((await w.rect('.welcome-grid')).y - title.y).toBeCloseTo(60, 0);
+      expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
+    });
+  });
+}
