@@ -100,6 +100,26 @@ test.describe('catalogue list', () => {
     expect([slot.height, slot.bottom]).toEqual([50, bar.y]);
   });
 
+  test('builds a row in the frame of the scroll that brings it within reach, rows in view unchanged', async ({
+    page,
+  }) => {
+    await start(page);
+    await enterShell(page);
+    await expect(row(page, 0).locator('[data-slot="fan-native"]')).toBeVisible();
+    // Rows 0 to 2 are in view at 10 and at 40; row 3 (from 936) comes within reach at 36.
+    const built = await list(page).evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      el.scrollTop = 10;
+      await frame();
+      el.scrollTop = 40;
+      await frame();
+      return [...el.querySelectorAll<HTMLElement>('[role="listitem"]')].map((r) =>
+        Number(r.dataset.index),
+      );
+    });
+    expect(built).toEqual([0, 1, 2, 3]);
+  });
+
   for (const width of [375, 750]) {
     test(`sizes a card at ${width} wide: a 240-high picture no wider than the card, a 60-high title row`, async ({
       page,

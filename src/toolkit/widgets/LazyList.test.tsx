@@ -16,11 +16,19 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+const keyOf = (index: number) => `row-${index}`;
+
 function renderList() {
   const built = vi.fn((index: number) => <p>row {index}</p>);
-  const { container } = render(
-    <LazyList count={kExtents.length} itemExtent={(i) => kExtents[i]} itemBuilder={built} />,
+  const listOf = (extents: number[]) => (
+    <LazyList
+      count={extents.length}
+      itemExtent={(i) => extents[i]}
+      itemBuilder={built}
+      getKey={keyOf}
+    />
   );
+  const { container, rerender } = render(listOf(kExtents));
   const list = container.querySelector<HTMLElement>('.lazy-list')!;
   const rows = () =>
     [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].map((r) =>
@@ -33,7 +41,10 @@ function renderList() {
       scrollTop = y;
       list.dispatchEvent(new Event('scroll'));
     });
-  return { built, rows, spacers, scrollTo };
+  const heights = () =>
+    [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].map((r) => r.style.height);
+  const relayOut = (extents: number[]) => rerender(listOf(extents));
+  return { built, rows, spacers, heights, scrollTo, relayOut };
 }
 
 describe('LazyList', () => {
@@ -64,6 +75,25 @@ describe('LazyList', () => {
     expect(builds(0)).toBe(1);
     await scrollTo(0);
     expect(builds(0)).toBe(2);
+  });
+
+  it('builds a row as it comes within reach while the rows in view stay the same', async () => {
+    const { rows, scrollTo } = renderList();
+    await scrollTo(10);
+    // In view: rows 0 to 2 at both; row 3 (from 936) comes within reach at 36.
+    await scrollTo(40);
+    expect(rows()).toEqual([0, 1, 2, 3]);
+    await scrollTo(20);
+    expect(rows()).toEqual([0, 1, 2]);
+  });
+
+  it("lays the rows out anew when a row's given height changes, under the same keys", () => {
+    const { rows, spacers, heights, relayOut } = renderList();
+    // The native block gives way to a lower one: row 3 now starts at 886, within reach.
+    relayOut([266, 310, 310, 310, 310]);
+    expect(rows()).toEqual([0, 1, 2, 3]);
+    expect(heights()).toEqual(['266px', '310px', '310px', '310px']);
+    expect(spacers()).toEqual(['0px', '310px']);
   });
 
   it('builds every row where there is no layout to read', () => {

@@ -27,6 +27,13 @@ const kEverything: Reach = { top: -Infinity, bottom: Infinity };
  * viewport, and drops them again when they leave it. The rows sit in the flow between two
  * spacers that stand for the rows not built; which rows are in reach follows from the
  * scroll position, the viewport's height and the rows' given heights.
+ *
+ * Ours rather than a virtualiser library: on @tanstack/react-virtual 3.15.4 behind these same
+ * props the lists' chunk, which a tap on the title button waits for, grew from 1.5 kB to
+ * 14.0 kB gzip, and the taps were no faster over three bench runs each (heart median 71 ms
+ * against 73, tab switch 67 against 92, both inside the runs' spread); the library also needs
+ * the React compiler's lint rule turned off, and a wrapper of ours to build a row in the
+ * frame of the scroll that brings it within reach.
  */
 export function LazyList({
   count,
