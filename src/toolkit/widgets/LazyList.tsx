@@ -30,8 +30,9 @@ const kEverything: Reach = { top: -Infinity, bottom: Infinity };
  *
  * Ours rather than a virtualiser library: on @tanstack/react-virtual 3.15.4 behind these same
  * props the lists' chunk, which a tap on the title button waits for, grew from 1.5 kB to
- * 14.0 kB gzip, and the taps were no faster over three bench runs each (heart median 71 ms
- * against 73, tab switch 67 against 92, both inside the runs' spread); the library also needs
+ * 14.0 kB gzip, while the taps differed by less than the runs' spread over three bench runs
+ * each (medians, library against ours: heart 71 ms against 73, tab switch 67 against 92, on a
+ * busy machine whose runs spread over 28-250 ms and 40-366 ms); the library also needs
  * the React compiler's lint rule turned off, and a wrapper of ours to build a row in the
  * frame of the scroll that brings it within reach.
  */
