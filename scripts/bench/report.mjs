@@ -129,6 +129,8 @@ function describeFinding(f) {
   return `${f.page}: ${f.rule}${colours} at \`${f.target}\``;
 }
 
+const lostTaps = (visit) =>
+  [...(visit.first ?? []), ...(visit.repeat ?? [])].reduce((n, v) => n + (v.lost ?? 0), 0);
 const visitRuns = (starts = []) =>
   starts
     .map(
@@ -414,11 +416,11 @@ export function buildReport({
     ...(visit
       ? [
           `Visits: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
-            'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start until the tab shell is drawn. ' +
-            'A tap takes effect when the start-up guard takes it (the button turns busy with it, and the app carries it out once it runs) or when it comes after the app has started; its time is its pointerdown from navigation start, and its next paint runs from the pointerdown to the end of the first frame after its click. ' +
+            'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
+            'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
             '"Tab shell drawn" is the end of the first frame with the catalogue heading. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
             'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
-            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}.`,
+            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}.`,
         ]
       : []),
     `Heap: used JS heap (V8's, from \`Runtime.getHeapUsage\`) and the DOM's counts (\`Memory.getDOMCounters\`: Blink keeps DOM objects apart from the JS heap) after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,

@@ -68,12 +68,9 @@ export function interactionDuration(events, down) {
 }
 
 /**
- * The first of a series of taps that took effect: one the start-up guard took to carry out
- * later (the button turned busy with it), or one made once the app had started, unless the
- * app never acted on it (`lost`).
+ * The tap that took effect: the first whose click reached the button, unless the app never
+ * acted on it (`lost`).
  */
 export function firstWorkingTap(taps) {
-  return (
-    taps.find((t) => t.onTarget && !t.lost && (t.started || (t.busyAfter && !t.busyBefore))) ?? null
-  );
+  return taps.find((t) => t.onTarget && !t.lost) ?? null;
 }

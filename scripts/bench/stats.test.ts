@@ -149,23 +149,14 @@ describe('interactionDuration', () => {
 });
 
 describe('firstWorkingTap', () => {
-  const lost = { down: 100, onTarget: true, started: false, busyBefore: false, busyAfter: false };
-  const taken = { ...lost, down: 200, busyAfter: true };
-  const again = { ...lost, down: 300, busyBefore: true, busyAfter: true };
-  const afterStart = { ...lost, down: 400, started: true };
-  const elsewhere = { ...lost, down: 50, onTarget: false, started: true };
+  const blank = { down: 100, onTarget: false, nextPaint: 400 };
+  const reached = { down: 200, onTarget: true, nextPaint: 40 };
+  const later = { down: 300, onTarget: true, nextPaint: 30 };
   it.each([
-    ['the tap the start-up guard took, not the lost one before it', [lost, taken, again], taken],
-    [
-      'not a tap on a button already busy with an earlier one',
-      [lost, again, afterStart],
-      afterStart,
-    ],
-    ['the first tap once the app has started', [lost, afterStart], afterStart],
-    ['not a tap that missed the button', [elsewhere, lost, afterStart], afterStart],
-    ['none when no tap took effect', [lost, elsewhere], null],
-    ['not a tap the app never acted on', [{ ...taken, lost: true }, afterStart], afterStart],
-    ['none for a tap still waiting for its click', [{ down: 100 }], null],
+    ['the first tap whose click reached the button', [blank, reached, later], reached],
+    ['not a tap the app never acted on', [blank, { ...reached, lost: true }, later], later],
+    ['none while no click has reached the button', [blank, { down: 250 }], null],
+    ['none when every tap on the button was lost', [{ ...reached, lost: true }], null],
   ])('is %s', (_, taps, expected) => {
     expect(firstWorkingTap(taps)).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // The first taps after a fresh start of the app, and a person's first and repeat visit on a
 // slow phone network: when the largest paint comes, when taps start to work, and how soon
 // the first working tap shows.
-/* global window, document, history, addEventListener, requestAnimationFrame, Element */
+/* global window, document, addEventListener, requestAnimationFrame, Element */
 import { kCard, kDetailsReady } from '../appPages.mjs';
 import {
   kDetailsRoute,
@@ -63,21 +63,13 @@ const kShellHeading = '[data-route="HomeScreen"] :is(h1, h2, h3, h4, h5, h6, [ro
 
 /**
  * Runs at the start of every document of the context: records the largest paint, the Event
- * Timing entries, the moment the tab shell is first drawn, the first history push and, for
- * every tap, its pointerdown,
- * whether it hit the title button, whether the app had started, whether the start-up guard
- * took it (the button turned busy with it) and its next paint. Times are from the document's
- * navigation start.
+ * Timing entries, the moment the tab shell is first drawn and, for every tap, its pointerdown,
+ * whether its click reached the title button and its next paint. Times are from the
+ * document's navigation start.
  */
 function visitProbe({ title, shell, threshold }) {
-  const probe = { lcp: NaN, shell: NaN, pushed: NaN, taps: [], events: [] };
+  const probe = { lcp: NaN, shell: NaN, taps: [], events: [] };
   window.__visit = probe;
-  // The app acts on the title button's tap by pushing the catalogue onto the history.
-  const pushState = history.pushState;
-  history.pushState = function (...args) {
-    if (!Number.isFinite(probe.pushed)) probe.pushed = performance.now();
-    return pushState.apply(this, args);
-  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -99,62 +91,57 @@ function visitProbe({ title, shell, threshold }) {
     else requestAnimationFrame(watchShell);
   };
   requestAnimationFrame(watchShell);
-  const titleButton = (event) => {
+  const onTitle = (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
-    return button && button.textContent.includes(title) ? button : null;
+    return button !== null && button.textContent.includes(title);
   };
   addEventListener('pointerdown', (event) => probe.taps.push({ down: event.timeStamp }), true);
   addEventListener(
     'click',
     (event) => {
       const tapped = probe.taps.at(-1);
-      if (!tapped || 'onTarget' in tapped) return;
-      const button = titleButton(event);
-      tapped.onTarget = button !== null;
-      tapped.started = document.documentElement.hasAttribute('data-app-started');
-      tapped.busyBefore = button?.getAttribute('aria-busy') === 'true';
+      // The app's own click on a tap it kept is no tap of the person's.
+      if (!tapped || 'onTarget' in tapped || !event.isTrusted) return;
+      tapped.onTarget = onTitle(event);
       afterNextFrame((t) => (tapped.nextPaint = t - tapped.down));
     },
     true,
   );
-  // On the way back up, once the guard's own listener (on the document) has run.
-  addEventListener('click', (event) => {
-    const tapped = probe.taps.at(-1);
-    if (tapped) tapped.busyAfter = titleButton(event)?.getAttribute('aria-busy') === 'true';
-  });
 }
 
-/** The app has acted on a tap: it pushed the catalogue, or the tab shell is drawn. */
-const acted = (probe) => Number.isFinite(probe?.pushed) || Number.isFinite(probe?.shell);
-
 /**
- * A person taps `at` every 100 ms from navigation start until the page takes a tap (the
- * start-up guard marks the button busy with it, or the app has started), then waits for the
- * app to act on it: 20 s for a tap the guard holds until the app runs, 3 s for one the app
- * had to handle itself. A tap the app never acts on is marked lost, and the tapping goes on.
+ * A person taps `at` every 100 ms from navigation start (a finger still on its last tap skips
+ * the beat) until a tap reaches the title button, then waits 10 s for the tab shell; a tap
+ * the app never acts on in that time is marked lost, and the tapping goes on. The page is read
+ * without holding the beat: a busy main thread answers late.
  */
 async function tapUntilActed(page, at, read) {
   const started = Date.now();
-  const actsWithin = async (ms) => {
-    for (const until = Date.now() + ms; Date.now() < until; await page.waitForTimeout(100)) {
-      if (acted(await read())) return true;
-    }
-    return false;
-  };
+  let inFlight = null;
+  let reading = null;
+  let latest = null;
+  let waitingSince = null;
   for (let k = 0; ; k++) {
-    const wait = started + k * kTapEveryMs - Date.now();
-    // A finger still on its last tap skips the beat.
-    if (wait < 0 && k > 0) continue;
-    await page.waitForTimeout(wait);
-    await page.touchscreen.tap(at.x, at.y).catch(() => {});
-    const probe = await read();
-    if (acted(probe)) return;
-    const taken = firstWorkingTap(probe?.taps ?? []);
-    if (taken) {
-      if (await actsWithin(taken.started ? 3000 : 20_000)) return;
+    await page.waitForTimeout(Math.max(0, started + k * kTapEveryMs - Date.now()));
+    reading ??= read().then((probe) => {
+      latest = probe ?? latest;
+      reading = null;
+    });
+    if (Number.isFinite(latest?.shell)) return;
+    const reached = firstWorkingTap(latest?.taps ?? []);
+    if (reached && waitingSince === null) waitingSince = Date.now();
+    if (reached && Date.now() - waitingSince > 10_000) {
       await page.evaluate((down) => {
         window.__visit.taps.find((t) => t.down === down).lost = true;
-      }, taken.down);
+      }, reached.down);
+      latest = null;
+      waitingSince = null;
+    }
+    if (!reached && !inFlight) {
+      inFlight = page.touchscreen
+        .tap(at.x, at.y)
+        .catch(() => {})
+        .then(() => (inFlight = null));
     }
     if (Date.now() - started > 60_000) throw new Error('the app never acted on a tap');
   }
