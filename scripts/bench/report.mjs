@@ -1,5 +1,5 @@
 // Budgets, verdicts and the one table of `npm run bench`: pure, from the figures of one run.
-import { ratio, retentionPerCycle, spread } from './stats.mjs';
+import { excessOverFloor, ratio, retentionPerCycle, spread } from './stats.mjs';
 
 export const kBudgets = {
   /** Applied-throttling LCP of the app ÷ that of the static first screen. */
@@ -7,10 +7,22 @@ export const kBudgets = {
   performance: 99,
   /** Start-up JS + CSS of the app ÷ that of the blank React page. */
   startupToBlank: 1.3,
-  detailsNextPaintMs: 60,
-  firstTapMs: 120,
-  heartMs: 50,
-  tabMs: 70,
+  /**
+   * Tap budgets are the time a tap's next paint takes beyond the harness floor of the same
+   * rounds: what the app adds, which a busy machine moves far less than the figure itself.
+   * Each is the absolute budget it replaced (60, 120, 50 and 70 ms) less the floor of a quiet
+   * machine.
+   */
+  quietFloorMs: 23,
+  detailsOverFloorMs: 37,
+  firstTapOverFloorMs: 97,
+  heartOverFloorMs: 27,
+  tabOverFloorMs: 47,
+  /** First visit: from navigation start, ÷ the static first screen's largest paint. */
+  tapsWorkToStaticLcp: 1.7,
+  shellToStaticLcp: 2.0,
+  /** The first working tap's next paint, first and repeat visit. */
+  visitTapNextPaintMs: 100,
   retentionBytesPerCycle: 1000,
   accessibility: 95,
   bestPractices: 100,
@@ -96,6 +108,9 @@ const kMetrics = [
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
+/** An Event Timing duration; 0 stands for a tap whose events all stayed under the threshold. */
+const eventMs = (value) => (value < 16 ? '< 16 ms' : ms(value));
+const roundAll = (values) => values.map((v) => Math.round(v)).join(', ');
 const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '');
 
 /** "median (min–max)", or the one value when the series holds one. */
@@ -114,14 +129,67 @@ function describeFinding(f) {
   return `${f.page}: ${f.rule}${colours} at \`${f.target}\``;
 }
 
+const lostTaps = (visit) =>
+  [...(visit.first ?? []), ...(visit.repeat ?? [])].reduce((n, v) => n + (v.lost ?? 0), 0);
+const visitRuns = (starts = []) =>
+  starts
+    .map(
+      (v) =>
+        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, next paint ${Math.round(v.nextPaint)}`,
+    )
+    .join('; ');
+
 /**
- * The rows of the table and the notes under it.
- * `lighthouse[mode][page]` is the list of summarised runs of one throttling mode and page;
- * `size[page]` the start-up files of each build; `taps` and `firstTaps` the tap series;
- * `heap` two readings; `axe` the scan's findings; `floorMatch` the static floor's distance
- * from the app's start screen.
+ * The rows of a first visit and a repeat visit. `visit[which]` lists the figures of each
+ * start: the app's largest paint (`lcp`) and the static first screen's (`staticLcp`), the
+ * pointerdown of the first tap that took effect (`tapsWork`), the tab shell's first frame
+ * (`shell`), all from navigation start, and that tap's next paint and Event Timing duration.
  */
-export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floorMatch, meta }) {
+function visitRows(visit, row, section) {
+  const kinds = [
+    ['first', 'first visit', 'First visit on slow 4G at 4× CPU, a fresh browser context each'],
+    ['repeat', 'repeat visit', 'Repeat visit of the installed app, its service worker in control'],
+  ];
+  for (const [which, name, title] of kinds) {
+    const starts = visit[which] ?? [];
+    const of = (key) => spread(starts.map((start) => start[key]));
+    const staticLcp = of('staticLcp');
+    section(`${title}: median (range) of ${staticLcp.n} starts`);
+    const beside = (key, label, budget) => {
+      const figure = of(key);
+      const toStatic = ratio(figure.median, staticLcp.median);
+      row(
+        `${name}: ${label}`,
+        {
+          app: formatSpread(figure, ms),
+          static: `LCP ${formatSpread(staticLcp, ms)}`,
+          toStatic: times(toStatic),
+        },
+        which === 'first' && budget !== undefined ? `≤ ${budget.toFixed(2)}× static LCP` : '',
+        which === 'first' && budget !== undefined ? verdict(toStatic, 'max', budget) : '',
+      );
+    };
+    beside('lcp', 'largest paint (LCP)');
+    beside(
+      'tapsWork',
+      'taps take effect from (the title tapped every 100 ms)',
+      kBudgets.tapsWorkToStaticLcp,
+    );
+    beside('shell', 'tab shell drawn under those taps', kBudgets.shellToStaticLcp);
+    const nextPaint = of('nextPaint');
+    row(
+      `${name}: first working tap, next paint`,
+      {
+        app: `${formatSpread(nextPaint, ms)}; Event Timing ${formatSpread(of('eventTiming'), eventMs)}`,
+      },
+      `≤ ${kBudgets.visitTapNextPaintMs} ms`,
+      verdict(nextPaint.median, 'max', kBudgets.visitTapNextPaintMs),
+    );
+  }
+}
+
+/** Rows in the table's columns: `row` adds one from its cells by page, `section` a heading. */
+function tableRows() {
   const rows = [];
   const row = (measure, cells, budget = '', met = '') =>
     rows.push([
@@ -133,6 +201,38 @@ export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floo
       met,
     ]);
   const section = (title) => row(`**${title}**`, {});
+  return { rows, row, section };
+}
+
+/** The visit rows alone, in the table's columns, with the runs of each start as the note. */
+export function buildVisitReport(visit) {
+  const { rows, row, section } = tableRows();
+  visitRows(visit, row, section);
+  const notes = [
+    `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}.`,
+  ];
+  return { rows, notes, allMet: rows.every((r) => r.at(-1) !== 'missed') };
+}
+
+/**
+ * The rows of the table and the notes under it.
+ * `lighthouse[mode][page]` is the list of summarised runs of one throttling mode and page;
+ * `size[page]` the start-up files of each build; `taps` and `firstTaps` the tap series;
+ * `heap` two readings; `axe` the scan's findings; `floorMatch` the static floor's distance
+ * from the app's start screen.
+ */
+export function buildReport({
+  size,
+  lighthouse,
+  taps,
+  firstTaps,
+  visit,
+  heap,
+  axe,
+  floorMatch,
+  meta,
+}) {
+  const { rows, row, section } = tableRows();
 
   const modes = [
     ['simulate', 'simulated'],
@@ -177,35 +277,55 @@ export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floo
     verdict(startup, 'max', kBudgets.startupToBlank),
   );
 
-  const tapRow = (label, kind, budget) => {
-    const series = spread(taps.series[kind]);
+  const withEvents = (nextPaint, eventTiming) =>
+    `${formatSpread(spread(nextPaint), ms)}; Event Timing ${formatSpread(spread(eventTiming), eventMs)}`;
+  const overFloor = (label, series, floor, budget) => {
+    const excess = spread(excessOverFloor(series, floor));
     row(
-      label,
-      { app: `${formatSpread(series, ms)}; first ${ms(taps.first[kind])}` },
-      budget === undefined ? '' : `≤ ${budget} ms`,
-      budget === undefined ? '' : verdict(series.median, 'max', budget),
+      `${label}: next paint over the floor`,
+      { app: formatSpread(excess, ms) },
+      `≤ ${budget} ms over the floor`,
+      verdict(excess.median, 'max', budget),
     );
+  };
+  const tapRow = (label, kind, budget) => {
+    const { series, eventTiming = {}, first } = taps;
+    const measure = kind === 'detailsVisible' ? label : `${label}: next paint`;
+    const figure =
+      kind === 'detailsVisible'
+        ? formatSpread(spread(series[kind]), ms)
+        : withEvents(series[kind], eventTiming[kind] ?? []);
+    row(measure, { app: `${figure}; first ${ms(first[kind])}` });
+    if (budget !== undefined) overFloor(label, series[kind], series.floor, budget);
   };
   const first = spread(firstTaps.nextPaint);
   section(
     `Taps at ${taps.slowdown}× CPU: median (range) of ${spread(taps.series.floor).n} rounds; first of the run`,
   );
   tapRow('harness floor: a tap that does nothing', 'floor');
-  tapRow('card → details: next paint', 'details', kBudgets.detailsNextPaintMs);
+  tapRow('card → details', 'details', kBudgets.detailsOverFloorMs);
   tapRow('card → details: page shown (opacity > 0.5)', 'detailsVisible');
-  row(
-    `first card → details after start: next paint (${first.n} starts)`,
-    { app: formatSpread(first, ms) },
-    `≤ ${kBudgets.firstTapMs} ms`,
-    verdict(first.median, 'max', kBudgets.firstTapMs),
+  row(`first card → details after start: next paint (${first.n} starts)`, {
+    app: withEvents(firstTaps.nextPaint, firstTaps.eventTiming ?? []),
+  });
+  row(`first card → details after start: harness floor (${first.n} starts)`, {
+    app: formatSpread(spread(firstTaps.floor), ms),
+  });
+  overFloor(
+    `first card → details after start (${first.n} starts)`,
+    firstTaps.nextPaint,
+    firstTaps.floor,
+    kBudgets.firstTapOverFloorMs,
   );
   row(`first card → details after start: page shown (${first.n} starts)`, {
     app: formatSpread(spread(firstTaps.visible), ms),
   });
-  tapRow('back from details: next paint', 'back');
-  tapRow('heart: next paint', 'heart', kBudgets.heartMs);
-  tapRow('tab Favourites → Additions: next paint', 'tab', kBudgets.tabMs);
-  tapRow('guide panel: next paint', 'guide');
+  tapRow('back from details', 'back');
+  tapRow('heart', 'heart', kBudgets.heartOverFloorMs);
+  tapRow('tab Favourites → Additions', 'tab', kBudgets.tabOverFloorMs);
+  tapRow('guide panel', 'guide');
+
+  if (visit) visitRows(visit, row, section);
 
   section('Memory and checks');
   const retention = retentionPerCycle(heap);
@@ -213,11 +333,22 @@ export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floo
     app: `${(heap.fromBytes / 1e6).toFixed(2)} MB / ${(heap.toBytes / 1e6).toFixed(2)} MB`,
   });
   row(
-    `heap kept per details page, cycles ${heap.fromCycle}–${heap.toCycle}`,
+    `JS heap kept per details page, cycles ${heap.fromCycle}–${heap.toCycle}`,
     { app: `${(retention / 1000).toFixed(2)} kB` },
     `≤ ${kB(kBudgets.retentionBytesPerCycle)}`,
     verdict(retention, 'max', kBudgets.retentionBytesPerCycle),
   );
+  if (heap.fromDom && heap.toDom) {
+    const { fromDom: a, toDom: b } = heap;
+    row(`DOM after ${heap.fromCycle} / ${heap.toCycle} details pages`, {
+      app: `${a.nodes} / ${b.nodes} nodes; ${a.listeners} / ${b.listeners} listeners; ${a.documents} / ${b.documents} documents`,
+    });
+    const per = (key) =>
+      retentionPerCycle({ ...heap, fromBytes: a[key], toBytes: b[key] }).toFixed(2);
+    row(`DOM kept per details page, cycles ${heap.fromCycle}–${heap.toCycle}`, {
+      app: `${per('nodes')} nodes; ${per('listeners')} listeners; ${per('documents')} documents`,
+    });
+  }
 
   const simulated = lighthouse.simulate.app ?? [];
   const a11yScore = spread(simulated.map((run) => run.accessibility));
@@ -278,9 +409,21 @@ export function buildReport({ size, lighthouse, taps, firstTaps, heap, axe, floo
     'Kept contrast, the colours given by the design: white on #607d8b and #607d8b on white (buttons, 4.37:1), #e91e63 on white (card titles, 4.34:1), #a0acbd on white (descriptions, 2.29:1).',
     `Taps: a touch at the centre of the control, the CPU ${taps.slowdown}× slower (DevTools throttling) for the whole session, motion not reduced, ?fanInterstitial=silent. Each round taps every kind once, in turn. ` +
       '"Next paint" runs from the pointerdown to the end of the first frame after the click; "page shown" to the end of the first frame in which the details content is there and drawn at an opacity above 0.5. ' +
-      'The harness floor is the same measure on a tap that does nothing (the top bar title); it is part of every other figure.',
-    `First tap after start: a fresh browser context per start, the CPU slowed from the first request; the catalogue is entered, and the tap follows once the network is quiet and one second more has passed. Next paint of each start: ${firstTaps.nextPaint.map((t) => Math.round(t)).join(', ')} ms.`,
-    `Heap: used JS heap after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
+      'The harness floor is the same measure on a tap that does nothing (the top bar title); it is part of every other figure. ' +
+      `Budgets are on the next paint over the floor: per round, the tap's next paint minus that round's floor, then the median over the rounds; each budget is the absolute one it replaced less ${kBudgets.quietFloorMs} ms, the floor of a quiet machine (card → details 60 ms, heart 50, tab 70, first card → details after start 120). ` +
+      `Event Timing: the longest \`duration\` of the tap's pointerdown, pointerup and click entries in its interaction (PerformanceObserver type 'event', durationThreshold 16); the browser rounds it to 8 ms, and "< 16 ms" is a tap that left no entry.`,
+    `First tap after start: a fresh browser context per start, the CPU slowed from the first request; the catalogue is entered, and the tap follows once the network is quiet and one second more has passed; back on the catalogue, a tap on the top bar title gives that start's floor. Next paint of each start: ${roundAll(firstTaps.nextPaint)} ms; floor: ${roundAll(firstTaps.floor ?? [])} ms.`,
+    ...(visit
+      ? [
+          `Visits: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
+            'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
+            'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
+            '"Tab shell drawn" is the end of the first frame with the catalogue heading. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
+            'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
+            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}.`,
+        ]
+      : []),
+    `Heap: used JS heap (V8's, from \`Runtime.getHeapUsage\`) and the DOM's counts (\`Memory.getDOMCounters\`: Blink keeps DOM objects apart from the JS heap) after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
     `axe ${meta.axeVersion}, default rules, pages: ${meta.scannedPages.join(', ')}.`,
     `Static floor check: positions and sizes of the native slot's box, the title button and the nine cards, and a screenshot of each with the native ad silent; a differing pixel differs in any channel.`,
     `Run: ${meta.date}, ${meta.cores} cores, load average ${meta.load} at the start; ${meta.duration}. Other work on the machine moves the timings: compare ranges, not single figures.`,

@@ -108,6 +108,15 @@ describe('formatSpread', () => {
 });
 
 type Run = Record<string, unknown>;
+const visitStart = (over: Record<string, number> = {}) => ({
+  lcp: 1100,
+  staticLcp: 1000,
+  tapsWork: 1700,
+  shell: 2000,
+  nextPaint: 100,
+  eventTiming: 96,
+  ...over,
+});
 const run = (over: Run = {}): Run => ({
   performance: 99,
   accessibility: 95,
@@ -157,6 +166,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
       static: runs({ lcp: 1000 }),
     },
   },
+  // Each budgeted tap exactly at its budget over the floor of its own round.
   taps: {
     slowdown: 4,
     first: {
@@ -170,16 +180,43 @@ const figures = (over: Record<string, unknown> = {}) => ({
     },
     series: {
       floor: [20, 25, 30],
-      details: [50, 60, 70],
+      details: [57, 62, 67],
       detailsVisible: [100, 110, 120],
       back: [60, 70, 80],
-      heart: [40, 50, 60],
-      tab: [60, 70, 80],
+      heart: [47, 52, 57],
+      tab: [67, 72, 77],
       guide: [40, 50, 60],
     },
+    eventTiming: {
+      floor: [0, 24, 32],
+      details: [56, 64, 72],
+      detailsVisible: [],
+      back: [56, 64, 72],
+      heart: [40, 48, 56],
+      tab: [64, 72, 80],
+      guide: [40, 48, 56],
+    },
   },
-  firstTaps: { nextPaint: [110, 120, 130], visible: [160, 170, 180] },
-  heap: { fromCycle: 200, fromBytes: 6_000_000, toCycle: 1000, toBytes: 6_800_000 },
+  firstTaps: {
+    nextPaint: [110, 120, 130],
+    floor: [13, 23, 33],
+    eventTiming: [104, 112, 128],
+    visible: [160, 170, 180],
+  },
+  // Taps work from 1.7× and the shell comes at 2.0× the static LCP, the first tap's next
+  // paint takes 100 ms.
+  visit: {
+    first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
+    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
+  },
+  heap: {
+    fromCycle: 200,
+    fromBytes: 6_000_000,
+    fromDom: { nodes: 1_000, listeners: 200, documents: 3 },
+    toCycle: 1000,
+    toBytes: 6_800_000,
+    toDom: { nodes: 1_800, listeners: 200, documents: 3 },
+  },
   axe: [],
   floorMatch: { boxes: 11, offset: 0, differing: 0, pixels: 304_500 },
   meta: {
@@ -199,6 +236,11 @@ const verdicts = (report: { rows: string[][] }) =>
   Object.fromEntries(report.rows.filter((r) => r.at(-1)).map((r) => [r[0], r.at(-1)]));
 const rowOf = (report: { rows: string[][] }, start: string) =>
   report.rows.find((r) => r[0].startsWith(start)) ?? [];
+/** Every start of one visit with `over` in place of its figures. */
+const withVisit = (which: 'first' | 'repeat', over: Record<string, number>) => {
+  const { visit } = figures();
+  return { visit: { ...visit, [which]: visit[which].map((start) => ({ ...start, ...over })) } };
+};
 const withLighthouse = (mode: 'simulate' | 'devtools', page: string, list: Run[]) => {
   const f = figures();
   return { lighthouse: { ...f.lighthouse, [mode]: { ...f.lighthouse[mode], [page]: list } } };
@@ -209,9 +251,9 @@ describe('buildReport', () => {
     const report = buildReport(figures());
     expect(Object.entries(verdicts(report)).filter(([, v]) => v !== 'met')).toEqual([]);
     expect(report.allMet).toBe(true);
-    // The nine budgets, then Lighthouse's accessibility, its audits, best practices, axe and
-    // the static floor's likeness.
-    expect(Object.keys(verdicts(report))).toHaveLength(14);
+    // The nine budgets, the four of the visits, then Lighthouse's accessibility, its audits,
+    // best practices, axe and the static floor's likeness.
+    expect(Object.keys(verdicts(report))).toHaveLength(18);
   });
 
   it.each<[string, Partial<Figures>]>([
@@ -223,24 +265,31 @@ describe('buildReport', () => {
       { size: { ...figures().size, app: { total: 130_001, files: [] } } },
     ],
     [
-      'card → details: next paint',
-      { taps: { ...figures().taps, series: { ...figures().taps.series, details: [50, 61, 70] } } },
+      'card → details: next paint over the floor',
+      { taps: { ...figures().taps, series: { ...figures().taps.series, details: [58, 63, 68] } } },
     ],
     [
-      'first card → details after start: next paint (3 starts)',
-      { firstTaps: { nextPaint: [110, 121, 130], visible: [1, 2, 3] } },
+      'first card → details after start (3 starts): next paint over the floor',
+      { firstTaps: { ...figures().firstTaps, nextPaint: [111, 121, 131] } },
     ],
     [
-      'heart: next paint',
-      { taps: { ...figures().taps, series: { ...figures().taps.series, heart: [40, 51, 60] } } },
+      'heart: next paint over the floor',
+      { taps: { ...figures().taps, series: { ...figures().taps.series, heart: [48, 53, 58] } } },
     ],
     [
-      'tab Favourites → Additions: next paint',
-      { taps: { ...figures().taps, series: { ...figures().taps.series, tab: [60, 71, 80] } } },
+      'tab Favourites → Additions: next paint over the floor',
+      { taps: { ...figures().taps, series: { ...figures().taps.series, tab: [68, 73, 78] } } },
     ],
     [
-      'heap kept per details page, cycles 200–1000',
-      { heap: { fromCycle: 200, fromBytes: 6_000_000, toCycle: 1000, toBytes: 6_800_800 } },
+      'first visit: taps take effect from (the title tapped every 100 ms)',
+      withVisit('first', { tapsWork: 1702 }),
+    ],
+    ['first visit: tab shell drawn under those taps', withVisit('first', { shell: 2002 })],
+    ['first visit: first working tap, next paint', withVisit('first', { nextPaint: 101 })],
+    ['repeat visit: first working tap, next paint', withVisit('repeat', { nextPaint: 101 })],
+    [
+      'JS heap kept per details page, cycles 200–1000',
+      { heap: { ...figures().heap, toBytes: 6_800_800 } },
     ],
     [
       'Lighthouse accessibility (lowest of the simulated runs)',
@@ -297,16 +346,96 @@ describe('buildReport', () => {
     expect(rowOf(report, 'applied: CLS').slice(4, 6)).toEqual(['', '']);
     expect(
       report.rows.filter((r: string[]) => r[0].startsWith('**')).map((r: string[]) => r.at(-1)),
-    ).toEqual(['', '', '', '', '']);
+    ).toEqual(['', '', '', '', '', '', '']);
   });
 
   it('keeps the first tap of each kind apart from the median of the others', () => {
     const report = buildReport(figures());
-    expect(rowOf(report, 'harness floor')[1]).toBe('25 ms (20–30 ms); first 30 ms');
+    expect(rowOf(report, 'harness floor')[1]).toBe(
+      '25 ms (20–30 ms); Event Timing 24 ms (< 16–32 ms); first 30 ms',
+    );
     expect(rowOf(report, 'card → details: page shown')[1]).toBe(
       '110 ms (100–120 ms); first 260 ms',
     );
-    expect(rowOf(report, 'heap kept per details page')[1]).toBe('1.00 kB');
+    expect(rowOf(report, 'JS heap kept per details page')[1]).toBe('1.00 kB');
+  });
+
+  it('judges a tap by its time over the floor of the same round, not by the medians', () => {
+    // The second round ran on a busy machine: floor and heart both 40 ms slower. The medians
+    // would say 50 − 20 = 30 ms over the floor; round by round it is 25, 25 and 27.
+    const taps = {
+      ...figures().taps,
+      series: { ...figures().taps.series, floor: [20, 60, 20], heart: [45, 85, 47] },
+    };
+    const report = buildReport(figures({ taps }));
+    expect(rowOf(report, 'heart: next paint over the floor').slice(1)).toEqual([
+      '25 ms (25–27 ms)',
+      '',
+      '',
+      '',
+      '',
+      '≤ 27 ms over the floor',
+      'met',
+    ]);
+  });
+
+  it('gives the same tap verdicts when a busy machine slows every tap of the rounds alike', () => {
+    const busy = (series: number[]) => series.map((v) => v + 25);
+    const { taps, firstTaps } = figures();
+    const loaded = figures({
+      taps: {
+        ...taps,
+        series: Object.fromEntries(Object.entries(taps.series).map(([k, v]) => [k, busy(v)])),
+      } as typeof taps,
+      firstTaps: {
+        ...firstTaps,
+        nextPaint: busy(firstTaps.nextPaint),
+        floor: busy(firstTaps.floor),
+      },
+    });
+    expect(verdicts(buildReport(loaded))).toEqual(verdicts(buildReport(figures())));
+    expect(buildReport(loaded).allMet).toBe(true);
+  });
+
+  it('sets each visit figure beside the static LCP, and judges only the first visit by it', () => {
+    const report = buildReport(figures());
+    expect(rowOf(report, 'first visit: tab shell drawn')).toEqual([
+      'first visit: tab shell drawn under those taps',
+      '2000 ms',
+      '',
+      'LCP 1000 ms (990–1010 ms)',
+      '',
+      '2.00×',
+      '≤ 2.00× static LCP',
+      'met',
+    ]);
+    // The repeat visit's taps work long after its static LCP: no budget holds it.
+    expect(rowOf(report, 'repeat visit: taps take effect').slice(3)).toEqual([
+      'LCP 300 ms',
+      '',
+      '6.67×',
+      '',
+      '',
+    ]);
+    expect(rowOf(report, 'first visit: first working tap')[1]).toBe('100 ms; Event Timing 96 ms');
+  });
+
+  it('misses the visit budgets when no tap took effect', () => {
+    const report = buildReport(figures(withVisit('first', { tapsWork: NaN, nextPaint: NaN })));
+    expect(
+      verdicts(report)['first visit: taps take effect from (the title tapped every 100 ms)'],
+    ).toBe('missed');
+    expect(verdicts(report)['first visit: first working tap, next paint']).toBe('missed');
+  });
+
+  it('counts the DOM kept per details page beside the JS heap', () => {
+    const report = buildReport(figures());
+    expect(rowOf(report, 'DOM after')[1]).toBe(
+      '1000 / 1800 nodes; 200 / 200 listeners; 3 / 3 documents',
+    );
+    expect(rowOf(report, 'DOM kept per details page')[1]).toBe(
+      '1.00 nodes; 0.00 listeners; 0.00 documents',
+    );
   });
 
   it('names each failing node under the table', () => {

@@ -9,25 +9,24 @@
 // BENCH_TAPS (default 20) tap rounds. BENCH_ONLY=taps measures the taps alone (BENCH_ROUNDS
 // first taps after start, then the tap rounds) and prints their medians and ranges;
 // BENCH_ONLY=load measures only the start: the Lighthouse rounds and the start-up code, printed
-// as a short table. Either leaves docs/bench.md as it is.
+// as a short table; BENCH_ONLY=visit measures the first and repeat visits alone (BENCH_ROUNDS
+// starts, at least 3) and prints their rows. Each leaves docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import {
-  compareFirstScreens,
-  launchBrowser,
-  measureFirstTaps,
-  measureHeap,
-  measureTaps,
-  scanPages,
-  kTapKinds,
-} from './browserBench.mjs';
+import { launchBrowser } from './browserSession.mjs';
+import { compareFirstScreens } from './firstScreens.mjs';
+import { measureHeap } from './heap.mjs';
+import { scanPages } from './pageScan.mjs';
+import { kTapKinds, measureTaps } from './taps.mjs';
+import { measureFirstTaps, measureVisit } from './visits.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
   buildReport,
+  buildVisitReport,
   formatReport,
   formatSpread,
   kBudgets,
@@ -36,7 +35,7 @@ import {
 } from './report.mjs';
 import { buildApp, buildFloor, preview } from './serve.mjs';
 import { startupSize } from './startupSize.mjs';
-import { ratio, roundOrder, spread } from './stats.mjs';
+import { excessOverFloor, ratio, roundOrder, spread } from './stats.mjs';
 
 const numberFrom = (name, fallback) => {
   const value = Number(process.env[name] ?? fallback);
@@ -48,9 +47,12 @@ const kRounds = numberFrom('BENCH_ROUNDS', 5);
 const kTapRounds = numberFrom('BENCH_TAPS', 20);
 const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kLoadOnly = process.env.BENCH_ONLY === 'load';
-if (process.env.BENCH_ONLY !== undefined && !kOnlyTaps && !kLoadOnly) {
-  throw new Error('BENCH_ONLY takes taps or load');
+const kVisitOnly = process.env.BENCH_ONLY === 'visit';
+if (process.env.BENCH_ONLY !== undefined && !kOnlyTaps && !kLoadOnly && !kVisitOnly) {
+  throw new Error('BENCH_ONLY takes taps, load or visit');
 }
+/** Medians of visits want at least three starts. */
+const kVisitStarts = Math.max(3, kRounds);
 const kAppDir = 'dist-bench';
 const kFigures = fileURLToPath(new URL('../../docs/bench.md', import.meta.url));
 
@@ -79,10 +81,23 @@ async function tapsOnly() {
     const taps = await measureTaps(browser, server.base, { rounds: kTapRounds });
     const ms = (value) => `${Math.round(value)} ms`;
     const line = (label, series) => `${label}: ${formatSpread(spread(series), ms)}\n`;
+    const kinds = kTapKinds.filter((kind) => kind !== 'detailsVisible');
     process.stdout.write(
       line('first card → details after start: next paint', first.nextPaint) +
+        line(
+          'first card → details after start: over its floor',
+          excessOverFloor(first.nextPaint, first.floor),
+        ) +
         line('first card → details after start: page shown', first.visible) +
-        kTapKinds.map((kind) => line(kind, taps.series[kind])).join(''),
+        kTapKinds.map((kind) => line(kind, taps.series[kind])).join('') +
+        kinds
+          .map((kind) =>
+            line(`${kind}: over the floor`, excessOverFloor(taps.series[kind], taps.series.floor)),
+          )
+          .join('') +
+        kinds
+          .map((kind) => line(`${kind}: Event Timing (0: under 16 ms)`, taps.eventTiming[kind]))
+          .join(''),
     );
   } finally {
     await browser.close();
@@ -90,8 +105,46 @@ async function tapsOnly() {
   }
 }
 
+/** The visits alone: the app's build and the static floor's, and their first and repeat visits. */
+async function visitOnly() {
+  progress('building the app and the static first screen');
+  const tmp = mkdtempSync(join(tmpdir(), 'bench-floors-'));
+  const servers = [];
+  let browser = null;
+  try {
+    await Promise.all([buildApp(kAppDir), buildFloor('staticFloor', join(tmp, 'static'))]);
+    servers.push(await preview(kAppDir, kPort), await preview(join(tmp, 'static'), kPort + 2));
+    browser = await launchBrowser();
+    const visit = await measureVisits(browser, servers[0].base, servers[1].base, kVisitStarts);
+    process.stdout.write(`${formatReport(buildVisitReport(visit))}\n`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** `starts` first and repeat visits, each figure listed per start. */
+async function measureVisits(browser, appBase, staticBase, starts, round = null) {
+  const visit = { first: [], repeat: [] };
+  for (let i = 0; i < starts; i++) {
+    const one = await measureVisit(browser, appBase, staticBase);
+    visit.first.push(one.first);
+    visit.repeat.push(one.repeat);
+    const at = round ?? i;
+    progress(
+      `visit ${at + 1}: taps work at ${Math.round(one.first.tapsWork)} ms, shell at ` +
+        `${Math.round(one.first.shell)} ms, static LCP ${Math.round(one.first.staticLcp)} ms; ` +
+        `repeat: taps work at ${Math.round(one.repeat.tapsWork)} ms, next paint ` +
+        `${Math.round(one.repeat.nextPaint)} ms`,
+    );
+  }
+  return visit;
+}
+
 async function main() {
   if (kOnlyTaps) return tapsOnly();
+  if (kVisitOnly) return visitOnly();
   const load = loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');
@@ -121,7 +174,8 @@ async function main() {
     progress(`static floor: ${floorMatch.differing} pixels differ from the app's start screen`);
 
     const lighthouse = { simulate: {}, devtools: {} };
-    const firstTaps = { nextPaint: [], visible: [] };
+    const firstTaps = { nextPaint: [], visible: [], eventTiming: [], floor: [] };
+    const visit = { first: [], repeat: [] };
     for (let round = 0; round < kRounds; round++) {
       for (const page of roundOrder(kPages, round)) {
         for (const mode of roundOrder(['simulate', 'devtools'], round)) {
@@ -136,9 +190,23 @@ async function main() {
       if (kLoadOnly) continue;
       // One fresh start of the app per round, for the first tap after start.
       const first = await measureFirstTaps(browser, base.app, { starts: 1 });
-      firstTaps.nextPaint.push(...first.nextPaint);
-      firstTaps.visible.push(...first.visible);
+      for (const key of Object.keys(firstTaps)) firstTaps[key].push(...first[key]);
       progress(`round ${round + 1}/${kRounds}: first tap ${Math.round(first.nextPaint[0])} ms`);
+      // One first and repeat visit per round, and more after the rounds up to three.
+      const visits = await measureVisits(browser, base.app, base.static, 1, round);
+      visit.first.push(...visits.first);
+      visit.repeat.push(...visits.repeat);
+    }
+    if (!kLoadOnly && visit.first.length < kVisitStarts) {
+      const more = await measureVisits(
+        browser,
+        base.app,
+        base.static,
+        kVisitStarts - visit.first.length,
+        visit.first.length,
+      );
+      visit.first.push(...more.first);
+      visit.repeat.push(...more.repeat);
     }
 
     if (kLoadOnly) {
@@ -157,6 +225,7 @@ async function main() {
       lighthouse,
       taps,
       firstTaps,
+      visit,
       heap,
       axe: axe.findings,
       floorMatch,

@@ -39,3 +39,38 @@ export function roundOrder(items, round) {
   const shift = ((round % n) + n) % n;
   return [...items.slice(shift), ...items.slice(0, shift)];
 }
+
+/**
+ * Per round, a tap's figure minus the harness floor measured in the same round; rounds that
+ * lack either are left out.
+ */
+export function excessOverFloor(series, floor) {
+  return series
+    .map((value, round) => value - floor[round])
+    .filter((excess) => Number.isFinite(excess));
+}
+
+/**
+ * The Event Timing duration of one tap: the longest of its events' entries (pointerdown,
+ * pointerup, click) in the interaction that starts at the pointerdown `down`. Shorter entries
+ * than the observer's threshold are not reported at all: 0 says the tap stayed under it.
+ */
+export function interactionDuration(events, down) {
+  const tapEvents = ['pointerdown', 'pointerup', 'click'];
+  const ours = events.filter(
+    (e) => tapEvents.includes(e.name) && e.interactionId > 0 && e.startTime >= down - 1,
+  );
+  if (ours.length === 0) return 0;
+  const first = ours.reduce((a, b) => (b.startTime < a.startTime ? b : a));
+  return Math.max(
+    ...ours.filter((e) => e.interactionId === first.interactionId).map((e) => e.duration),
+  );
+}
+
+/**
+ * The tap that took effect: the first whose click reached the button, unless the app never
+ * acted on it (`lost`).
+ */
+export function firstWorkingTap(taps) {
+  return taps.find((t) => t.onTarget && !t.lost) ?? null;
+}

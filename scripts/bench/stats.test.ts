@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM module of the benchmark
-import { median, ratio, retentionPerCycle, roundOrder, spread } from './stats.mjs';
+import {
+  excessOverFloor,
+  firstWorkingTap,
+  interactionDuration,
+  median,
+  ratio,
+  retentionPerCycle,
+  roundOrder,
+  spread,
+  // @ts-expect-error plain ESM module of the benchmark
+} from './stats.mjs';
 
 describe('median', () => {
   it.each([
@@ -81,5 +90,74 @@ describe('roundOrder', () => {
   it('puts each page first equally often over whole turns', () => {
     const firsts = [0, 1, 2, 3, 4, 5].map((round) => roundOrder(['a', 'b', 'c'], round)[0]);
     expect(firsts.sort()).toEqual(['a', 'a', 'b', 'b', 'c', 'c']);
+  });
+});
+
+describe('excessOverFloor', () => {
+  it.each([
+    ['pairs each tap with the floor of its own round', [45, 85, 47], [20, 60, 20], [25, 25, 27]],
+    [
+      'leaves out a round that lacks either figure',
+      [45, NaN, 47, 50],
+      [20, 20, undefined, 30],
+      [25, 20],
+    ],
+    ['can go below zero when the tap beat the floor', [18], [20], [-2]],
+    ['stops at the shorter series', [45, 46], [20], [25]],
+  ])('%s', (_, series, floor, expected) => {
+    expect(excessOverFloor(series, floor)).toEqual(expected);
+  });
+});
+
+describe('interactionDuration', () => {
+  const entry = (name: string, startTime: number, duration: number, interactionId = 7) => ({
+    name,
+    startTime,
+    duration,
+    interactionId,
+  });
+  it.each([
+    [
+      'the longest event of the interaction',
+      [entry('pointerdown', 100, 24), entry('pointerup', 140, 56), entry('click', 140, 48)],
+      56,
+    ],
+    [
+      'not an earlier tap, nor events outside the tap',
+      [
+        entry('click', 60, 200, 6),
+        entry('pointerdown', 100, 32),
+        entry('touchstart', 100, 300),
+        entry('click', 140, 40),
+      ],
+      40,
+    ],
+    [
+      'only the interaction that starts with this tap, not a later one',
+      [entry('pointerup', 140, 32), entry('click', 400, 96, 8)],
+      32,
+    ],
+    [
+      'not an entry without an interaction',
+      [entry('pointerdown', 100, 64, 0), entry('click', 140, 24)],
+      24,
+    ],
+    ['0 when every event stayed under the threshold', [], 0],
+  ])('is %s', (_, events, expected) => {
+    expect(interactionDuration(events, 100)).toBe(expected);
+  });
+});
+
+describe('firstWorkingTap', () => {
+  const blank = { down: 100, onTarget: false, nextPaint: 400 };
+  const reached = { down: 200, onTarget: true, nextPaint: 40 };
+  const later = { down: 300, onTarget: true, nextPaint: 30 };
+  it.each([
+    ['the first tap whose click reached the button', [blank, reached, later], reached],
+    ['not a tap the app never acted on', [blank, { ...reached, lost: true }, later], later],
+    ['none while no click has reached the button', [blank, { down: 250 }], null],
+    ['none when every tap on the button was lost', [{ ...reached, lost: true }], null],
+  ])('is %s', (_, taps, expected) => {
+    expect(firstWorkingTap(taps)).toEqual(expected);
   });
 });
