@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain ESM helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs';
 import { oldestOrNone } from './scripts/oldestEngines.mjs';
 

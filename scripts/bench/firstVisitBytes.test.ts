@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM module of the benchmark
 import { countBytes, summariseVisit } from './firstVisitBytes.mjs';
 
 describe('countBytes', () => {

@@ -24,6 +24,8 @@ export const kBudgets = {
   /** The first working tap's next paint, first and repeat visit. */
   visitTapNextPaintMs: 100,
   retentionBytesPerCycle: 1000,
+  /** A first visit's bytes on the wire, the page's and the worker's install together. */
+  firstVisitBytes: 620_000,
   accessibility: 95,
   bestPractices: 100,
   /** How far a box of the static floor may sit from the app's. */
@@ -227,6 +229,7 @@ export function buildReport({
   taps,
   firstTaps,
   visit,
+  visitBytes,
   heap,
   axe,
   floorMatch,
@@ -275,6 +278,34 @@ export function buildReport({
     },
     `≤ ${kBudgets.startupToBlank.toFixed(2)}× blank`,
     verdict(startup, 'max', kBudgets.startupToBlank),
+  );
+
+  section('First visit: bytes on the wire, one visit (bytes do not move with load)');
+  const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`;
+  const { app: appBytes, static: staticBytes } = visitBytes;
+  row('the page, until loaded and quiet', {
+    app: `${kB(appBytes.page)} (${files(appBytes.files.page)})`,
+    static: `${kB(staticBytes.page)} (${files(staticBytes.files.page)})`,
+  });
+  row("the service worker's install", {
+    app: `${kB(appBytes.worker)} (${files(appBytes.files.worker)})`,
+    static: 'no worker',
+  });
+  row(
+    'a first visit in all',
+    {
+      app: kB(appBytes.total),
+      static: kB(staticBytes.total),
+      toStatic: times(ratio(appBytes.total, staticBytes.total)),
+    },
+    `≤ ${kB(kBudgets.firstVisitBytes)}`,
+    verdict(appBytes.total, 'max', kBudgets.firstVisitBytes),
+  );
+  row(
+    'pictures fetched in two formats',
+    { app: appBytes.twoFormats.map((paths) => paths.join(' and ')).join('; ') || 'none' },
+    'none',
+    appBytes.twoFormats.length === 0 ? 'met' : 'missed',
   );
 
   const withEvents = (nextPaint, eventTiming) =>
@@ -423,6 +454,7 @@ export function buildReport({
             `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}.`,
         ]
       : []),
+    'First visit bytes: a fresh browser context, no throttling; the server counts every byte it writes for each answer, headers included, after its gzip. The page is loaded, the app’s service worker installed and ready, then the network quiet for one second. The worker’s requests are its script and what it fetches itself (`Sec-Fetch-Dest` `serviceworker` or `empty`); the rest are the page’s. A picture in two formats is one name fetched as two of PNG, JPEG, WebP.',
     `Heap: used JS heap (V8's, from \`Runtime.getHeapUsage\`) and the DOM's counts (\`Memory.getDOMCounters\`: Blink keeps DOM objects apart from the JS heap) after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
     `axe ${meta.axeVersion}, default rules, pages: ${meta.scannedPages.join(', ')}.`,
     `Static floor check: positions and sizes of the native slot's box, the title button and the nine cards, and a screenshot of each with the native ad silent; a differing pixel differs in any channel.`,

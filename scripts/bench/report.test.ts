@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AxeFinding } from '../axeFindings.mjs';
 import {
   buildReport,
   contrastColours,
@@ -8,7 +9,6 @@ import {
   judgeAxe,
   kHeader,
   verdict,
-  // @ts-expect-error plain ESM module of the benchmark
 } from './report.mjs';
 
 const explanation = (fg: string, bg: string) =>
@@ -209,6 +209,23 @@ const figures = (over: Record<string, unknown> = {}) => ({
     first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
     repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
   },
+  // A first visit of exactly its budget.
+  visitBytes: {
+    app: {
+      page: 200_000,
+      worker: 420_000,
+      total: 620_000,
+      files: { page: 30, worker: 40 },
+      twoFormats: [] as string[][],
+    },
+    static: {
+      page: 100_000,
+      worker: 0,
+      total: 100_000,
+      files: { page: 12, worker: 0 },
+      twoFormats: [] as string[][],
+    },
+  },
   heap: {
     fromCycle: 200,
     fromBytes: 6_000_000,
@@ -217,7 +234,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
     toBytes: 6_800_000,
     toDom: { nodes: 1_800, listeners: 200, documents: 3 },
   },
-  axe: [],
+  axe: [] as AxeFinding[],
   floorMatch: { boxes: 11, offset: 0, differing: 0, pixels: 304_500 },
   meta: {
     lighthouseVersion: '12.8.2',
@@ -251,9 +268,10 @@ describe('buildReport', () => {
     const report = buildReport(figures());
     expect(Object.entries(verdicts(report)).filter(([, v]) => v !== 'met')).toEqual([]);
     expect(report.allMet).toBe(true);
-    // The nine budgets, the four of the visits, then Lighthouse's accessibility, its audits,
-    // best practices, axe and the static floor's likeness.
-    expect(Object.keys(verdicts(report))).toHaveLength(18);
+    // The nine budgets, the four of the visits, the two of a first visit's bytes, then
+    // Lighthouse's accessibility, its audits, best practices, axe and the static floor's
+    // likeness.
+    expect(Object.keys(verdicts(report))).toHaveLength(20);
   });
 
   it.each<[string, Partial<Figures>]>([
@@ -312,6 +330,24 @@ describe('buildReport', () => {
       },
     ],
     [
+      'a first visit in all',
+      {
+        visitBytes: {
+          ...figures().visitBytes,
+          app: { ...figures().visitBytes.app, total: 620_001 },
+        },
+      },
+    ],
+    [
+      'pictures fetched in two formats',
+      {
+        visitBytes: {
+          ...figures().visitBytes,
+          app: { ...figures().visitBytes.app, twoFormats: [['/a/1.webp', '/a/1.png']] },
+        },
+      },
+    ],
+    [
       'static floor against the app’s start screen at 375 × 812',
       { floorMatch: { boxes: 11, offset: 1.5, differing: 900, pixels: 304_500 } },
     ],
@@ -344,9 +380,25 @@ describe('buildReport', () => {
     expect(rowOf(report, 'JS + CSS loaded')[4]).toBe('1.30×');
     // No ratio of layout shifts, and section lines carry no verdict.
     expect(rowOf(report, 'applied: CLS').slice(4, 6)).toEqual(['', '']);
-    expect(
-      report.rows.filter((r: string[]) => r[0].startsWith('**')).map((r: string[]) => r.at(-1)),
-    ).toEqual(['', '', '', '', '', '', '']);
+    const sections = report.rows.filter((r: string[]) => r[0].startsWith('**'));
+    expect(sections.length).toBeGreaterThan(5);
+    expect(new Set(sections.map((r: string[]) => r.at(-1)))).toEqual(new Set(['']));
+    // A first visit's bytes beside the static page's, the worker's apart.
+    expect(rowOf(report, 'a first visit in all')).toEqual([
+      'a first visit in all',
+      '620.0 kB',
+      '',
+      '100.0 kB',
+      '',
+      '6.20×',
+      '≤ 620.0 kB',
+      'met',
+    ]);
+    expect(rowOf(report, "the service worker's install").slice(1, 4)).toEqual([
+      '420.0 kB (40 files)',
+      '',
+      'no worker',
+    ]);
   });
 
   it('keeps the first tap of each kind apart from the median of the others', () => {

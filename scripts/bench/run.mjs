@@ -8,9 +8,10 @@
 // Lighthouse's Chromium listens on the one after. BENCH_ROUNDS (default 5) Lighthouse rounds,
 // BENCH_TAPS (default 20) tap rounds. BENCH_ONLY=taps measures the taps alone (BENCH_ROUNDS
 // first taps after start, then the tap rounds) and prints their medians and ranges;
-// BENCH_ONLY=load measures only the start: the Lighthouse rounds and the start-up code, printed
-// as a short table; BENCH_ONLY=visit measures the first and repeat visits alone (BENCH_ROUNDS
-// starts, at least 3) and prints their rows. Each leaves docs/bench.md as it is.
+// BENCH_ONLY=load measures only the start: the Lighthouse rounds, the start-up code and a first
+// visit's bytes, printed as a short table; BENCH_ONLY=visit measures the first and repeat
+// visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows. Each leaves
+// docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -23,6 +24,7 @@ import { measureHeap } from './heap.mjs';
 import { scanPages } from './pageScan.mjs';
 import { kTapKinds, measureTaps } from './taps.mjs';
 import { measureFirstTaps, measureVisit } from './visits.mjs';
+import { measureFirstVisitBytes } from './firstVisitBytes.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
   buildReport,
@@ -142,6 +144,20 @@ async function measureVisits(browser, appBase, staticBase, starts, round = null)
   return visit;
 }
 
+/** A first visit's bytes, of the app (with its worker's install) and of the static page. */
+async function measureVisitBytes(browser, [app, , staticPage]) {
+  const bytes = {
+    app: await measureFirstVisitBytes(browser, { ...app, url: app.base, withWorker: true }),
+    static: await measureFirstVisitBytes(browser, { ...staticPage, url: staticPage.base }),
+  };
+  const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+  progress(
+    `first visit: ${kB(bytes.app.total)} (page ${kB(bytes.app.page)}, worker ` +
+      `${kB(bytes.app.worker)}); static page ${kB(bytes.static.total)}`,
+  );
+  return bytes;
+}
+
 async function main() {
   if (kOnlyTaps) return tapsOnly();
   if (kVisitOnly) return visitOnly();
@@ -170,6 +186,7 @@ async function main() {
     progress(`serving ${kPages.map((p) => `${p} at ${base[p]}`).join(', ')}`);
 
     browser = await launchBrowser();
+    const visitBytes = await measureVisitBytes(browser, servers);
     const floorMatch = await compareFirstScreens(browser, base.app, base.static);
     progress(`static floor: ${floorMatch.differing} pixels differ from the app's start screen`);
 
@@ -210,7 +227,7 @@ async function main() {
     }
 
     if (kLoadOnly) {
-      process.stdout.write(formatLoadOnly(size, lighthouse));
+      process.stdout.write(formatLoadOnly(size, lighthouse, visitBytes));
       return;
     }
     progress(`taps at 4× CPU, ${kTapRounds} rounds`);
@@ -226,6 +243,7 @@ async function main() {
       taps,
       firstTaps,
       visit,
+      visitBytes,
       heap,
       axe: axe.findings,
       floorMatch,
@@ -263,7 +281,7 @@ async function main() {
 }
 
 /** The start's figures alone: each Lighthouse metric per page, and the start-up code. */
-function formatLoadOnly(size, lighthouse) {
+function formatLoadOnly(size, lighthouse, visitBytes) {
   const ms = (v) => `${Math.round(v)} ms`;
   const metrics = [
     ['performance', 'score', (v) => String(Math.round(v))],
@@ -286,6 +304,9 @@ function formatLoadOnly(size, lighthouse) {
     `| start-up JS + CSS, gzip | ${kPages.map((p) => kB(size[p].total)).join(' | ')} | app ÷ blank ${startup}× |`,
   );
   const files = size.app.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ');
+  lines.push(
+    `| first visit in all, on the wire | ${kB(visitBytes.app.total)} (worker ${kB(visitBytes.app.worker)}) |  | ${kB(visitBytes.static.total)} | ${ratio(visitBytes.app.total, visitBytes.static.total).toFixed(2)}× |`,
+  );
   return (
     `${lines.join('\n')}\n\nBudgets: applied LCP ≤ ${kBudgets.lcpToStatic}× static, score ≥ ` +
     `${kBudgets.performance}. App start-up files: ${files}. Runs of LCP (ms): ` +

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM module of the benchmark
 import { gzipSize, startupFiles, startupSize } from './startupSize.mjs';
 
 const builtHtml = `<!doctype html>

@@ -8,7 +8,6 @@ import {
   retentionPerCycle,
   roundOrder,
   spread,
-  // @ts-expect-error plain ESM module of the benchmark
 } from './stats.mjs';
 
 describe('median', () => {

@@ -1,4 +1,3 @@
-// @ts-expect-error a plain ESM helper, without types
 import { findChromium } from '../chromium.mjs';
 import { findOldest } from '../oldestEngines.mjs';
 import { chromiumEngine } from './chromium';
