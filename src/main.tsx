@@ -12,7 +12,7 @@ import {
   type RouteSettings,
 } from './toolkit/navigation/navigatorState';
 import { applyCssVariables } from './utility/cssVariables';
-import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/catalogue';
+import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/favourites';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { lazyPage } from './toolkit/scheduling/lazyPage';
