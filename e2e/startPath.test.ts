@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shell, titleButton } from './road';
+import { appStarted, stayLocal } from './support';
+
+test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
+
+const kStartScript = /\/assets\/index-[^/]+\.js$/;
+
+/** The address of the start-up script the built page names, in its HTML or for its guard. */
+async function startScriptAddress(page: Page, baseURL: string): Promise<string> {
+  const html = await (await page.request.get(baseURL)).text();
+  const named = /data-app-script="([^"]+)"|<script type="module"[^>]*src="([^"]+)"/.exec(html);
+  if (!named) throw new Error('the built page names no start-up script');
+  return new URL(named[1] ?? named[2], baseURL).href;
+}
+
+test.describe('the start path', () => {
+  test('asks for the start-up script at the usual priority, once the first pictures are in', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      priorities.set(new URL(request.url).pathname, request.initialPriority),
+    );
+    await page.goto('/');
+    await appStarted(page);
+    const script = [...priorities.keys()].find((path) => kStartScript.test(path));
+    expect(script, 'the start-up script was asked for').toBeDefined();
+    // A low priority holds it behind every picture of the page, and taps wait for it.
+    expect(priorities.get(script!)).toBe('High');
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+    const firstPictures = await page
+      .locator('#root img[fetchpriority="high"]')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
+      );
+    expect(firstPictures).toHaveLength(4);
+    const scriptAsked = timings.find((t) => t.path === script)!.start;
+    for (const picture of firstPictures) {
+      const timing = timings.find((t) => t.path === picture);
+      expect(timing, picture).toBeDefined();
+      expect(timing!.end, `${picture} is in before the script is asked for`).toBeLessThanOrEqual(
+        scriptAsked,
+      );
+    }
+  });
+
+  test('fetches the tab shell’s code before the app has started, not in idle time after', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    await page.addInitScript(() => {
+      const look = () => {
+        if (document.documentElement?.hasAttribute('data-app-started'))
+          Object.assign(window, { appStartedAt: performance.now() });
+        else setTimeout(look, 5);
+      };
+      look();
+    });
+    await page.goto('/');
+    await appStarted(page);
+    await expect(shell(page)).toHaveCount(0);
+    const { startedAt, asked } = await page.evaluate(() => ({
+      startedAt: (window as unknown as { appStartedAt: number }).appStartedAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    }));
+    const askedAt = (name: string) =>
+      asked.find(({ path }) => path.startsWith(`/assets/${name}-`))?.at ?? Infinity;
+    for (const name of ['HomeScreen', 'Themed', 'theme'])
+      expect(askedAt(name), `${name} asked for before the app started`).toBeLessThan(startedAt);
+  });
+
+  test('leaves the catalogue’s texts and the test ads’ creatives out of the start-up script', async ({
+    page,
+    baseURL,
+  }) => {
+    const code = await (await page.request.get(await startScriptAddress(page, baseURL!))).text();
+    expect(code.length).toBeGreaterThan(10_000);
+    // A line of a map's description, and the mark every test creative shows.
+    expect(code).not.toContain('HOW TO PLAY?');
+    expect(code).not.toContain('Test Ad');
+  });
+});
+
+test.describe('a tap on the title button while the app takes the start screen over', () => {
+  for (const cpu of [4, 6]) {
+    test(`shows in the next frame, and opens the tab shell once, with the CPU slowed ${cpu}x`, async ({
+      page,
+    }) => {
+      await stayLocal(page.context());
+      const cdp = await page.context().newCDPSession(page);
+      // Every input event the page handled for longer than 16 ms, and when the app started.
+      await page.addInitScript(() => {
+        const seen: { name: string; duration: number }[] = [];
+        Object.assign(window, { slowInputs: seen });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            seen.push({ name: entry.name, duration: entry.duration });
+        }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto('/', { waitUntil: 'commit' });
+      // The take-over starts a frame after the start-up script has run.
+      await page.waitForFunction(
+        () => document.documentElement.hasAttribute('data-app-started'),
+        null,
+        {
+          polling: 'raf',
+        },
+      );
+      await titleButton(page).tap();
+      await expect(shell(page)).toHaveCount(1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const slow = await page.evaluate(
+        () =>
+          (window as unknown as { slowInputs: { name: string; duration: number }[] }).slowInputs,
+      );
+      const taps = slow.filter((e) =>
+        /^(pointer|touch|mouse)(down|up|start|end)$|^click$/.test(e.name),
+      );
+      // Rounded to 8 ms by the browser; a frame at 60 Hz is 16.7 ms, and 100 ms still reads as at once.
+      expect(Math.max(0, ...taps.map((e) => e.duration)), JSON.stringify(taps)).toBeLessThanOrEqual(
+        100,
+      );
+      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+    });
+  }
+});
