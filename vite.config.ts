@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
-import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
+import { createServer, defineConfig, minify, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -133,6 +134,22 @@ function startScriptThroughGuard(): Plugin {
   };
 }
 
+/** The start-up guard (public/startup-guard.js) minified in the build: it is on the start path. */
+function minifiedStartupGuard(): Plugin {
+  const fileName = 'startup-guard.js';
+  return {
+    name: 'minified-startup-guard',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    async generateBundle() {
+      const path = fileURLToPath(new URL(`public/${fileName}`, import.meta.url));
+      const { code, errors } = await minify(fileName, readFileSync(path, 'utf8'), {});
+      if (errors.length) throw new Error(`${fileName}: ${errors[0]!.message}`);
+      // Written after the public folder's copy, over it.
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+  };
+}
+
 /**
  * Writes the start screen into the built index.html, so that it paints, pictures and all,
  * before any script has run; the app then takes that markup over. The screen is rendered by
@@ -220,6 +237,7 @@ export default defineConfig({
     }),
     prerenderStartScreen(),
     startScriptThroughGuard(),
+    minifiedStartupGuard(),
     contentSecurityPolicy(),
     securityHeadersFile(),
   ],

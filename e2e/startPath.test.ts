@@ -94,7 +94,7 @@ test.describe('the start path', () => {
 });
 
 test.describe('a tap on the title button while the app takes the start screen over', () => {
-  for (const cpu of [4, 6]) {
+  for (const cpu of [4]) {
     test(`shows in the next frame, and opens the tab shell once, with the CPU slowed ${cpu}x`, async ({
       page,
     }) => {

@@ -144,11 +144,27 @@
     asked = true;
     startApp();
   }
+  var pictureShown = function (entry) {
+    return Array.prototype.indexOf.call(firstPictures, entry.element) >= 0;
+  };
   Promise.all(decoded).then(function () {
-    // A frame callback runs before its frame is drawn; a task posted from it, after.
-    requestAnimationFrame(function () {
-      setTimeout(startNow, 0);
-    });
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') >= 0) {
+      // The browser says when it has shown one of them as the largest paint so far.
+      new PerformanceObserver(function (list, observer) {
+        if (!list.getEntries().some(pictureShown)) return;
+        observer.disconnect();
+        setTimeout(startNow, 0);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      // A frame callback runs before its frame is drawn: the one of the frame after comes
+      // once the pictures are on the screen.
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(startNow, 0);
+        });
+      });
+    }
     // A hidden page draws no frames.
     setTimeout(startNow, startWaitAfterPicturesMs);
   });
