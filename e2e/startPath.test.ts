@@ -88,8 +88,8 @@ test.describe('the start path', () => {
     const code = await (await page.request.get(await startScriptAddress(page, baseURL!))).text();
     expect(code.length).toBeGreaterThan(10_000);
     // A line of a map's description, and the mark every test creative shows.
-    expect(code).not.toContain('HOW TO PLAY?');
-    expect(code).not.toContain('Test Ad');
+    expect(code.includes('HOW TO PLAY?'), 'a map description in the start-up script').toBe(false);
+    expect(code.includes('Test Ad'), 'a test creative in the start-up script').toBe(false);
   });
 });
 
