@@ -87,12 +87,11 @@
         if (ownScript(event.filename)) recover();
         return;
       }
+      // A file fetched ahead for the tab shell that failed goes: the app asks for it itself
+      // when needed, and sees the failure then (it would take a link still here as loaded).
+      if (el instanceof HTMLLinkElement && el.hasAttribute('data-ahead')) return el.remove();
       var isScript = el instanceof HTMLScriptElement;
-      // The shell's code fetched ahead is not the start's: the app fetches it again when needed.
-      var isSheet =
-        el instanceof HTMLLinkElement &&
-        /stylesheet|modulepreload/.test(el.rel) &&
-        !el.hasAttribute('data-ahead');
+      var isSheet = el instanceof HTMLLinkElement && /stylesheet|modulepreload/.test(el.rel);
       if (isScript || isSheet) recover(el);
     },
     true,
@@ -109,7 +108,7 @@
     document.head.appendChild(el);
     return el;
   }
-  // The tab shell's code, fetched (not run) right after the start-up script, and its styles
+  // The tab shell's code, fetched (not run) once the start-up script is in, and its styles
   // (they name only the shell's own classes): a tap on the title button then finds them at hand.
   function fetchShell() {
     named('data-shell-code').forEach(function (href) {
@@ -130,7 +129,8 @@
     appScript.addEventListener('error', settle);
     // A module script's load event comes once it has run: the app starts a frame later.
     appScript.addEventListener('load', watchStart);
-    fetchShell();
+    // Asked for together, the shell's code would share the start-up script's bandwidth.
+    appScript.addEventListener('load', fetchShell);
   }
   // Asked for sooner, the script would share the bandwidth of the first pictures; a simulated
   // slow load would also count it towards their paint.
