@@ -137,7 +137,7 @@ export function main(container = document.getElementById('root')!) {
     startTransition(() => void hydrateRoot(container, app));
     // The screen looked ready before the app ran, so a tap then counts: it is carried out
     // once, after the take-over, whether it came before the app ran or during the take-over.
-    void whenStartScreenTakenOver().then(() => takeTap()?.click());
+    void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
   } else {
     applyCssVariables(html);
     const root = createRoot(container);

@@ -64,8 +64,26 @@ export function holdTapsDuringTakeOver(root: HTMLElement): () => HTMLElement | n
 let tellTakenOver = () => {};
 const takenOver = new Promise<void>((resolve) => (tellTakenOver = resolve));
 
-/** Settles once the start screen's markup is the app's: its last part has been taken over. */
-export const whenStartScreenTakenOver = () => takenOver;
+/** Never longer than this: a take-over that does not finish must not keep taps for good. */
+const kLongestTakeOverMs = 5000;
+
+/**
+ * Settles once the start screen's markup in `root` is the app's (its last part has been taken
+ * over), or once pages put back on top of it cover it: React takes covered markup over only
+ * when it is shown, and nothing on it can be tapped meanwhile.
+ */
+export function whenStartScreenTakenOver(root: HTMLElement): Promise<void> {
+  const startPage = () => root.querySelector('.nav-page');
+  let observer: MutationObserver | null = null;
+  const covered = new Promise<void>((resolve) => {
+    observer = new MutationObserver(() => {
+      if (startPage()?.hasAttribute('data-covered')) resolve();
+    });
+    observer.observe(root, { subtree: true, attributeFilter: ['data-covered'] });
+    setTimeout(resolve, kLongestTakeOverMs);
+  });
+  return Promise.race([takenOver, covered]).finally(() => observer?.disconnect());
+}
 
 /** Placed last in the start screen: its effect runs once everything before it is the app's. */
 export function StartScreenTakenOver(): null {
