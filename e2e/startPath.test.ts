@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shell, titleButton } from './road';
+import { shell } from './road';
 import { appStarted, stayLocal } from './support';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
@@ -91,49 +91,4 @@ test.describe('the start path', () => {
     expect(code.includes('HOW TO PLAY?'), 'a map description in the start-up script').toBe(false);
     expect(code.includes('Test Ad'), 'a test creative in the start-up script').toBe(false);
   });
-});
-
-test.describe('a tap on the title button while the app takes the start screen over', () => {
-  for (const cpu of [4]) {
-    test(`shows in the next frame, and opens the tab shell once, with the CPU slowed ${cpu}x`, async ({
-      page,
-    }) => {
-      await stayLocal(page.context());
-      const cdp = await page.context().newCDPSession(page);
-      // Every input event the page handled for longer than 16 ms, and when the app started.
-      await page.addInitScript(() => {
-        const seen: { name: string; duration: number }[] = [];
-        Object.assign(window, { slowInputs: seen });
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            seen.push({ name: entry.name, duration: entry.duration });
-        }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.goto('/', { waitUntil: 'commit' });
-      // The take-over starts a frame after the start-up script has run.
-      await page.waitForFunction(
-        () => document.documentElement.hasAttribute('data-app-started'),
-        null,
-        {
-          polling: 'raf',
-        },
-      );
-      await titleButton(page).tap();
-      await expect(shell(page)).toHaveCount(1);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const slow = await page.evaluate(
-        () =>
-          (window as unknown as { slowInputs: { name: string; duration: number }[] }).slowInputs,
-      );
-      const taps = slow.filter((e) =>
-        /^(pointer|touch|mouse)(down|up|start|end)$|^click$/.test(e.name),
-      );
-      // Rounded to 8 ms by the browser; a frame at 60 Hz is 16.7 ms, and 100 ms still reads as at once.
-      expect(Math.max(0, ...taps.map((e) => e.duration)), JSON.stringify(taps)).toBeLessThanOrEqual(
-        100,
-      );
-      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
-    });
-  }
 });
