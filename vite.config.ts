@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, minify, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -98,26 +98,83 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The modules whose code a tap on the start screen's title button needs: the tab shell. */
+const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Themed.tsx'];
+
+/** `roots`' chunks and every chunk they import, in load order, without those of `known`. */
+function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = new Set<string>()) {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (known.has(fileName) || chunk?.type !== 'chunk') return;
+    known.add(fileName);
+    chunk.imports.forEach(visit);
+    files.push(fileName);
+  };
+  roots.forEach(visit);
+  return files;
+}
+
 /**
- * Fetches the start-up script after the start screen's pictures: the screen is in the HTML
- * already, and on a slow link the script would otherwise take their bandwidth. Low priority
- * and last in the page, it queues behind them; it runs after the start-up guard as before,
- * deferred scripts running in the order of the page.
+ * Hands the start-up script to the start-up guard, which asks for it once the browser has
+ * drawn the start screen's first pictures: a script in the page would share their bandwidth
+ * and, on a fast load, count towards the largest paint of a simulated slow one. The guard also
+ * fetches the tab shell's code (modules and styles) right after it, so that a tap on the
+ * title button does not wait for the network.
  */
-function startScriptAfterPictures(): Plugin {
+function startScriptThroughGuard(): Plugin {
   return {
-    name: 'start-script-after-pictures',
+    name: 'start-script-through-guard',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const entry =
+      handler(html, { bundle, chunk: entry }) {
+        const script =
           /\s*<script type="module" crossorigin src="([^"]*\/assets\/index-[^"]+\.js)"><\/script>/;
-        const found = entry.exec(html);
-        if (!found) throw new Error('index.html has no start-up script to move');
-        const script = `<script type="module" crossorigin fetchpriority="low" src="${found[1]}"></script>`;
-        return html.replace(entry, '').replace('</body>', `  ${script}\n  </body>`);
+        const guard = /<script src="([^"]*\/startup-guard\.js)" defer><\/script>/;
+        const found = script.exec(html);
+        if (!found || !guard.test(html) || !bundle || !entry)
+          throw new Error('index.html needs its start-up script and the start-up guard');
+        const base = found[1].slice(0, found[1].lastIndexOf('assets/'));
+        const shellRoots = Object.values(bundle).flatMap((chunk) =>
+          chunk.type === 'chunk' && kShellModules.some((m) => chunk.facadeModuleId?.endsWith(m))
+            ? [chunk.fileName]
+            : [],
+        );
+        if (shellRoots.length !== kShellModules.length)
+          throw new Error('the tab shell has no chunks of its own');
+        const started = new Set(chunkClosure(bundle, [entry.fileName]));
+        const shellCode = chunkClosure(bundle, shellRoots, started);
+        const shellStyles = shellCode.flatMap((fileName) => {
+          const chunk = bundle[fileName];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const list = (files: string[]) => files.map((file) => base + file).join(' ');
+        return html
+          .replace(script, '')
+          .replace(
+            guard,
+            (tag) =>
+              `${tag.slice(0, -'></script>'.length)} data-app-script="${found[1]}"` +
+              ` data-shell-code="${list(shellCode)}" data-shell-styles="${list(shellStyles)}"></script>`,
+          );
       },
+    },
+  };
+}
+
+/** The start-up guard (public/startup-guard.js) minified in the build: it is on the start path. */
+function minifiedStartupGuard(): Plugin {
+  const fileName = 'startup-guard.js';
+  return {
+    name: 'minified-startup-guard',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    async generateBundle() {
+      const path = fileURLToPath(new URL(`public/${fileName}`, import.meta.url));
+      const { code, errors } = await minify(fileName, readFileSync(path, 'utf8'), {});
+      if (errors.length) throw new Error(`${fileName}: ${errors[0]!.message}`);
+      // Written after the public folder's copy, over it.
+      this.emitFile({ type: 'asset', fileName, source: code });
     },
   };
 }
@@ -212,7 +269,8 @@ export default defineConfig({
       },
     }),
     prerenderStartScreen(),
-    startScriptAfterPictures(),
+    startScriptThroughGuard(),
+    minifiedStartupGuard(),
     contentSecurityPolicy(),
     securityHeadersFile(),
     installScreenshots(),

@@ -171,10 +171,12 @@ async function releaseTrial(browser: Browser, seed: number) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const next = await context.newPage();
     const started = await next.goto(host.url, { timeout: kReloadTimeoutMs }).then(
+      // The start screen's HTML shows the title before any script runs: wait for the app too.
       () =>
-        title(next)
-          .waitFor({ timeout: 8000 })
-          .then(() => true),
+        Promise.all([
+          title(next).waitFor({ timeout: 8000 }),
+          next.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
+        ]).then(() => true),
       () => false,
     );
     return started ? runningBuild(next) : 'the next start never loaded';

@@ -1,5 +1,6 @@
-// Runs before the app's start-up script (both are deferred, this one first), and keeps the
-// start screen's HTML from being a dead end until the app has taken it over:
+// Runs once the page is parsed, asks for the app's start-up script (the build names it) once the
+// start screen's first pictures are drawn, and keeps the start screen's HTML from being a dead
+// end until the app has taken it over:
 // - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
 //   tap out once it runs (src/toolkit/scheduling/earlyTap.ts), once however often it was tapped;
 // - if the start-up script or its style sheet does not arrive (a release replaced them on the
@@ -8,14 +9,23 @@
 //   only after ten seconds; then it says so.
 (function () {
   var key = 'cloudisle-startup-reload';
+  // What the build wrote on this script's tag: the start-up script, and the tab shell's code.
+  var guard = document.currentScript;
+  var named = function (name) {
+    var value = guard ? guard.getAttribute(name) : null;
+    return value ? value.split(' ') : [];
+  };
   // The mark the app looks for on the tapped button (src/toolkit/scheduling/earlyTap.ts).
   var tapMark = 'data-early-tap';
-  // The start-up script runs before DOMContentLoaded (module scripts are deferred) and starts
-  // the app a frame or at most 100 ms later (src/index.tsx): measured, 25 to
-  // 220 ms after DOMContentLoaded with the CPU slowed up to 10 times. Three seconds is ten
-  // times that and spans a timer throttled in a background tab (one a second), so a slow
-  // healthy start never meets it; a slow script only moves DOMContentLoaded.
+  // The start-up script starts the app a frame or at most 100 ms after it has run
+  // (src/index.tsx): measured, 25 to 220 ms with the CPU slowed up to 10 times. Three seconds
+  // is ten times that and spans a timer throttled in a background tab (one a second), so a
+  // slow healthy start never meets it; the clock starts once the script has run, so a slow
+  // script does not meet it either.
   var startDeadlineMs = 3000;
+  // The longest the start-up script waits for the first pictures, and then for their frame.
+  var startWaitMs = 500;
+  var startWaitAfterPicturesMs = 100;
   var settled = false;
   // The app marks the document when it runs; #root holds the start screen's HTML before that.
   var started = function () {
@@ -31,10 +41,25 @@
     // Without the app the start screen's HTML does nothing: the note takes its place.
     box.replaceChildren(note);
   }
-  function recover() {
+  // The start-up script once asked for, and whether it has loaded or failed since.
+  var appScript = null;
+  var appScriptSettled = false;
+  function recover(failed) {
     // Once the app runs, its own notices deal with a file that does not arrive.
     if (started() || settled) return;
     settled = true;
+    // A file that failed before the start-up script was asked for (the style sheet): the
+    // script is asked for now, and the page loads again once it is in, so that one reload
+    // covers both.
+    if (!appScript) startNow();
+    if (appScript && !appScriptSettled && failed !== appScript) {
+      appScript.addEventListener('load', reload);
+      appScript.addEventListener('error', reload);
+      return;
+    }
+    reload();
+  }
+  function reload() {
     try {
       var last = Number(sessionStorage.getItem(key)) || 0;
       if (Date.now() - last < 10000) return giveUp();
@@ -62,9 +87,12 @@
         if (ownScript(event.filename)) recover();
         return;
       }
+      // A file fetched ahead for the tab shell that failed goes: the app asks for it itself
+      // when needed, and sees the failure then (it would take a link still here as loaded).
+      if (el instanceof HTMLLinkElement && el.hasAttribute('data-ahead')) return el.remove();
       var isScript = el instanceof HTMLScriptElement;
       var isSheet = el instanceof HTMLLinkElement && /stylesheet|modulepreload/.test(el.rel);
-      if (isScript || isSheet) recover();
+      if (isScript || isSheet) recover(el);
     },
     true,
   );
@@ -73,9 +101,75 @@
       if (!started()) recover();
     }, startDeadlineMs);
   }
-  // Deferred, the guard always runs before DOMContentLoaded, and after readyState says
-  // "interactive": that state does not tell whether the start-up script has run yet.
-  addEventListener('DOMContentLoaded', watchStart);
+
+  function add(tag, attributes) {
+    var el = document.createElement(tag);
+    for (var name in attributes) el.setAttribute(name, attributes[name]);
+    document.head.appendChild(el);
+    return el;
+  }
+  // The tab shell's code, fetched (not run) once the start-up script is in, and its styles
+  // (they name only the shell's own classes): a tap on the title button then finds them at hand.
+  function fetchShell() {
+    named('data-shell-code').forEach(function (href) {
+      add('link', { rel: 'modulepreload', href: href, 'data-ahead': '' });
+    });
+    named('data-shell-styles').forEach(function (href) {
+      add('link', { rel: 'stylesheet', href: href, 'data-ahead': '' });
+    });
+  }
+  function startApp() {
+    var address = named('data-app-script')[0];
+    if (!address) return;
+    appScript = add('script', { type: 'module', crossorigin: '', src: address });
+    var settle = function () {
+      appScriptSettled = true;
+    };
+    appScript.addEventListener('load', settle);
+    appScript.addEventListener('error', settle);
+    // A module script's load event comes once it has run: the app starts a frame later.
+    appScript.addEventListener('load', watchStart);
+    // Asked for together, the shell's code would share the start-up script's bandwidth.
+    appScript.addEventListener('load', fetchShell);
+  }
+  // Asked for sooner, the script would share the bandwidth of the first pictures; a simulated
+  // slow load would also count it towards their paint.
+  var firstPictures = document.querySelectorAll('#root img[fetchpriority="high"]');
+  var decoded = Array.prototype.map.call(firstPictures, function (img) {
+    return img.decode().catch(function () {});
+  });
+  var asked = false;
+  function startNow() {
+    if (asked) return;
+    asked = true;
+    startApp();
+  }
+  var pictureShown = function (entry) {
+    return Array.prototype.indexOf.call(firstPictures, entry.element) >= 0;
+  };
+  Promise.all(decoded).then(function () {
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') >= 0) {
+      // The browser says when it has shown one of them as the largest paint so far.
+      new PerformanceObserver(function (list, observer) {
+        if (!list.getEntries().some(pictureShown)) return;
+        observer.disconnect();
+        setTimeout(startNow, 0);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      // A frame callback runs before its frame is drawn: the one of the frame after comes
+      // once the pictures are on the screen.
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(startNow, 0);
+        });
+      });
+    }
+    // A hidden page draws no frames.
+    setTimeout(startNow, startWaitAfterPicturesMs);
+  });
+  // Pictures that are slow to come must not keep taps from working for long.
+  setTimeout(startNow, startWaitMs);
 
   // A click is also what Enter or Space on a focused button sends.
   document.addEventListener(

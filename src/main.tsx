@@ -12,13 +12,13 @@ import {
   type RouteSettings,
 } from './toolkit/navigation/navigatorState';
 import { applyCssVariables } from './utility/cssVariables';
-import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/catalogue';
+import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/favourites';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { lazyPage } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
 import { preloadAfterStart } from './toolkit/scheduling/preloadPages';
-import { takeEarlyTap } from './toolkit/scheduling/earlyTap';
+import { holdTapsDuringTakeOver, whenStartScreenTakenOver } from './toolkit/scheduling/earlyTap';
 import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
@@ -128,12 +128,16 @@ export function main(container = document.getElementById('root')!) {
       <Vantrel />
     </StrictMode>
   );
-  const earlyTap = takeEarlyTap(container);
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
-    // is. As a transition the take-over yields to the browser every few milliseconds; a tap
-    // that comes meanwhile finishes it at once and then acts.
+    // is. As a transition the take-over yields to the browser every few milliseconds; taps
+    // meanwhile are kept, as the start-up guard keeps them before, so that none makes React
+    // finish it inside the tap.
+    const takeTap = holdTapsDuringTakeOver(container);
     startTransition(() => void hydrateRoot(container, app));
+    // The screen looked ready before the app ran, so a tap then counts: it is carried out
+    // once, after the take-over, whether it came before the app ran or during the take-over.
+    void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
   } else {
     applyCssVariables(html);
     const root = createRoot(container);
@@ -143,8 +147,5 @@ export function main(container = document.getElementById('root')!) {
   }
   // Marked only now, so that the start-up guard also reloads a page whose start threw.
   html.dataset[kAppStartedFlag] = 'true';
-  // The screen looked ready before the app ran, so a tap then counts: it is carried out now,
-  // the same way as one that comes during the take-over.
-  earlyTap?.click();
   preloadAfterStart(container, preloadPages);
 }

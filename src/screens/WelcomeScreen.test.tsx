@@ -109,7 +109,9 @@ describe('WelcomeScreen', () => {
   it('replaces itself with the tab shell from the title button', async () => {
     openStart();
     await click(screen.getByRole('button', { name: 'CloudisleRido for Tessel' }));
-    await act(async () => {});
+    // The press is drawn first; the tab shell is built after that frame.
+    expect(routeNames()).toEqual(['/']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(routeNames()).toEqual(['HomeScreen']);
   });
 });

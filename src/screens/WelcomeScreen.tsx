@@ -10,6 +10,8 @@ import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../uti
 import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './ads/adSlots';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
+import { StartScreenTakenOver } from '../toolkit/scheduling/earlyTap';
+import { afterNextPaint } from '../toolkit/scheduling/frames';
 
 /** One of the maker's other apps, promoted on the start screen. */
 export class Apps {
@@ -159,13 +161,17 @@ class _WelcomeScreenState extends State {
           <div className="welcome-title-band">
             <RippleButton
               className="welcome-title-button"
-              onClick={() => void this.context.navigator?.pushReplacement('HomeScreen')}
+              // The tab shell is a whole page to build: the press shows first, in the next frame.
+              onClick={() =>
+                afterNextPaint(() => void this.context.navigator?.pushReplacement('HomeScreen'))
+              }
             >
               CloudisleRido for Tessel
             </RippleButton>
           </div>
           {this._buildItemGridView(this._appsList.map((app, index) => this._itemCard(app, index)))}
         </div>
+        <StartScreenTakenOver />
       </main>
     );
   }

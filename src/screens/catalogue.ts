@@ -1,14 +1,25 @@
 import { adventure, fiveIslands, fourPillarSurvival, pvpMinigame } from './catalogueTexts';
 
+import { kCatalogueSize, isFavourite, setFavourite } from './favourites';
+
+export { favouriteIndexes, isCatalogueIndex, markFavourites, toggleFavourite } from './favourites';
+
 /** One map of the catalogue. Only `isFav` changes after it is made. */
 export class ItemData {
-  isFav = false;
-
   constructor(
     readonly title: string,
     readonly desc: string,
     readonly img: string,
   ) {}
+
+  /** Kept in favourites.ts, by the map's catalogue index. */
+  get isFav(): boolean {
+    return isFavourite(ItemDataList.indexOf(this));
+  }
+
+  set isFav(isFav: boolean) {
+    setFavourite(ItemDataList.indexOf(this), isFav);
+  }
 }
 
 /** The four maps, in catalogue order; an entry's position is its catalogue index. */
@@ -19,26 +30,5 @@ export const ItemDataList: readonly ItemData[] = Object.freeze([
   new ItemData('Cloudisle [Adventure]', adventure, 'assets/images/4.jpeg'),
 ]);
 
-/** Flips the favourite mark of the entry at `index`. */
-export function toggleFavourite(index: number): void {
-  const item = ItemDataList[index];
-  if (item) item.isFav = !item.isFav;
-}
-
-/** Marks the entries at `indexes` as favourites; anything but catalogue indexes is passed over. */
-export function markFavourites(indexes: unknown): void {
-  if (!Array.isArray(indexes)) return;
-  for (const index of indexes) if (isCatalogueIndex(index)) ItemDataList[index].isFav = true;
-}
-
-/** Catalogue indexes of the favourites, ascending, computed afresh. */
-export function favouriteIndexes(): number[] {
-  return ItemDataList.flatMap((item, index) => (item.isFav ? [index] : []));
-}
-
-/** True for a catalogue index: an integer 0 to 3. */
-export function isCatalogueIndex(value: unknown): value is number {
-  return (
-    Number.isInteger(value) && (value as number) >= 0 && (value as number) < ItemDataList.length
-  );
-}
+if (ItemDataList.length !== kCatalogueSize)
+  throw new Error('favourites.ts counts another catalogue');

@@ -59,6 +59,8 @@ export abstract class State<W extends object = object> {
   /** @internal How many mounted hosts show this state (0 or 1 outside development checks). */
   _attached = 0;
   private _announceStart!: () => void;
+  /** @internal Set once its built page has been rendered as nothing, waiting for the start. */
+  _builtNothing = false;
   /** @internal Settles once the state has started. */
   readonly _whenStarted = new Promise<void>((resolve) => (this._announceStart = resolve));
 
@@ -203,16 +205,10 @@ const Built = memo(function Built<W extends object>({
     // The markup stays as it is until the view is placed and its state has started.
     use(state._whenStarted);
   }
-  return state._isStarted ? state._runBuild(widget, context) : null;
+  if (state._isStarted) return state._runBuild(widget, context);
+  state._builtNothing = true;
+  return null;
 }) as <W extends object>(props: BuiltProps<W>) => ReactNode;
-
-/** True while React renders on the server or takes over server markup, false otherwise. */
-const useFromMarkup = () =>
-  useSyncExternalStore(
-    noSubscription,
-    () => false,
-    () => true,
-  );
 
 /**
  * Makes the view for a state class. React may render a view and throw the render away (a
@@ -237,17 +233,18 @@ export function statefulView<W extends object>(
     });
     const [version, rebuild] = useReducer(bump, 0);
     const context = useMemo(() => ({ navigator, media }), [navigator, media]);
-    // Taken-over markup needs no rebuild once the state starts: its built page is still to come.
-    const fromMarkup = useFromMarkup();
 
     useLayoutEffect(() => {
       state._place(props, context);
     }, [state, props, context]);
 
     useLayoutEffect(() => {
-      if (state._attach(rebuild as () => void) && !fromMarkup) rebuild();
+      // Only a page drawn as nothing needs a build once the state starts: taken-over markup
+      // has its built page still to come. (Not read from a store whose snapshots differ on
+      // the server: React would then redo the view, and the rest of the take-over, at once.)
+      if (state._attach(rebuild as () => void) && state._builtNothing) rebuild();
       return () => state._detach();
-    }, [state, fromMarkup]);
+    }, [state]);
 
     return (
       <Suspense>

@@ -1,6 +1,6 @@
 import type { FanBannerViewProps } from '../fan';
 import type { FanBannerEvent } from '../fanEvents';
-import { TestBannerCreative } from './testCreatives';
+import { TestBannerCreative } from './lazyCreatives';
 import { useFanViewAd } from './useFanViewAd';
 
 /** A FAN banner: empty at the banner's height until the ad has loaded. */

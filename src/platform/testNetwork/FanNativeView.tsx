@@ -1,6 +1,6 @@
 import { useReducedMotion } from '../../toolkit/widgets/motion';
 import type { FanNativeViewProps } from '../fan';
-import { TestNativeCreative } from './testCreatives';
+import { TestNativeCreative } from './lazyCreatives';
 import { useFanViewAd } from './useFanViewAd';
 
 /** A FAN native ad in the vertical template, of the given size once loaded. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FanListener, FanNativeEvent } from '../fanEvents';
 import { requestFanViewAd, type FanViewAd, type FanViewStatus } from './fanViewAd';
+import { fetchCreatives } from './lazyCreatives';
 
 /**
  * Asks for one ad when the view mounts, and for no other while it stays mounted (also under
@@ -19,6 +20,7 @@ export function useFanViewAd(
   const adRef = useRef<FanViewAd | null>(null);
 
   useEffect(() => {
+    fetchCreatives();
     adRef.current ??= requestFanViewAd({
       format,
       placementId,

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shell } from './road';
+import { appStarted, stayLocal } from './support';
+
+test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
+
+const kStartScript = /\/assets\/index-[^/]+\.js$/;
+
+/** The address of the start-up script the built page names, in its HTML or for its guard. */
+async function startScriptAddress(page: Page, baseURL: string): Promise<string> {
+  const html = await (await page.request.get(baseURL)).text();
+  const named = /data-app-script="([^"]+)"|<script type="module"[^>]*src="([^"]+)"/.exec(html);
+  if (!named) throw new Error('the built page names no start-up script');
+  return new URL(named[1] ?? named[2], baseURL).href;
+}
+
+test.describe('the start path', () => {
+  test('asks for the start-up script at the usual priority, once the first pictures are in', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      priorities.set(new URL(request.url).pathname, request.initialPriority),
+    );
+    await page.goto('/');
+    await appStarted(page);
+    const script = [...priorities.keys()].find((path) => kStartScript.test(path));
+    expect(script, 'the start-up script was asked for').toBeDefined();
+    // A low priority holds it behind every picture of the page, and taps wait for it.
+    expect(priorities.get(script!)).toBe('High');
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+    const firstPictures = await page
+      .locator('#root img[fetchpriority="high"]')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
+      );
+    expect(firstPictures).toHaveLength(4);
+    const scriptAsked = timings.find((t) => t.path === script)!.start;
+    for (const picture of firstPictures) {
+      const timing = timings.find((t) => t.path === picture);
+      expect(timing, picture).toBeDefined();
+      expect(timing!.end, `${picture} is in before the script is asked for`).toBeLessThanOrEqual(
+        scriptAsked,
+      );
+    }
+  });
+
+  test('fetches the tab shell’s code before the app has started, not in idle time after', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    await page.addInitScript(() => {
+      const look = () => {
+        if (document.documentElement?.hasAttribute('data-app-started'))
+          Object.assign(window, { appStartedAt: performance.now() });
+        else setTimeout(look, 5);
+      };
+      look();
+    });
+    await page.goto('/');
+    await appStarted(page);
+    await expect(shell(page)).toHaveCount(0);
+    const { startedAt, asked } = await page.evaluate(() => ({
+      startedAt: (window as unknown as { appStartedAt: number }).appStartedAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    }));
+    const askedAt = (name: string) =>
+      asked.find(({ path }) => path.startsWith(`/assets/${name}-`))?.at ?? Infinity;
+    for (const name of ['HomeScreen', 'Themed', 'theme'])
+      expect(askedAt(name), `${name} asked for before the app started`).toBeLessThan(startedAt);
+  });
+
+  test('leaves the catalogue’s texts and the test ads’ creatives out of the start-up script', async ({
+    page,
+    baseURL,
+  }) => {
+    const code = await (await page.request.get(await startScriptAddress(page, baseURL!))).text();
+    expect(code.length).toBeGreaterThan(10_000);
+    // A line of a map's description, and the mark every test creative shows.
+    expect(code.includes('HOW TO PLAY?'), 'a map description in the start-up script').toBe(false);
+    expect(code.includes('Test Ad'), 'a test creative in the start-up script').toBe(false);
+  });
+});
