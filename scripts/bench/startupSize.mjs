@@ -16,21 +16,25 @@ function attributes(tag) {
 
 /**
  * The local scripts, style sheets and module preloads an index.html references, in order and
- * without repeats. Other links (icons, manifest, image preloads) are not code.
+ * without repeats; a script tag's `data-app-script` is the start-up script it adds itself.
+ * Other links (icons, manifest, image preloads) are not code, nor is the shell's code that
+ * the page fetches ahead once it has started.
  */
 export function startupFiles(html) {
   const files = [];
   for (const match of html.matchAll(TAG)) {
     const attrs = attributes(match[0]);
-    let url;
-    if (match[1].toLowerCase() === 'script') url = attrs.src;
+    const urls = [];
+    if (match[1].toLowerCase() === 'script') urls.push(attrs.src, attrs['data-app-script']);
     else {
       const rel = (attrs.rel ?? '').toLowerCase().split(/\s+/);
-      if (rel.includes('stylesheet') || rel.includes('modulepreload')) url = attrs.href;
+      if (rel.includes('stylesheet') || rel.includes('modulepreload')) urls.push(attrs.href);
     }
-    if (!url || /^([a-z]+:)?\/\//i.test(url) || url.startsWith('data:')) continue;
-    const path = url.split(/[?#]/)[0].replace(/^\.?\//, '');
-    if (!files.includes(path)) files.push(path);
+    for (const url of urls) {
+      if (!url || /^([a-z]+:)?\/\//i.test(url) || url.startsWith('data:')) continue;
+      const path = url.split(/[?#]/)[0].replace(/^\.?\//, '');
+      if (!files.includes(path)) files.push(path);
+    }
   }
   return files;
 }

@@ -26,6 +26,12 @@ describe('startupFiles', () => {
     ]);
   });
 
+  it('counts the start-up script that a script tag adds itself', () => {
+    const html = `<script src="/guard.js" defer data-app-script="/assets/index-d4.js" data-shell-code="/assets/later.js"></script>
+      <link rel="stylesheet" href="/assets/index-c3.css">`;
+    expect(startupFiles(html)).toEqual(['guard.js', 'assets/index-d4.js', 'assets/index-c3.css']);
+  });
+
   it('finds nothing to load in a page without code', () => {
     expect(startupFiles('<html><head><link rel="icon" href="/i.svg"></head></html>')).toEqual([]);
   });
