@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startGridMisfits } from './startGrid';
 import { kShareUrl } from '../src/utility/links';
 import {
   kPromotedTitles,
@@ -48,20 +49,9 @@ test.describe('start screen', () => {
         });
         return { width: g.width, scrollHeight: el.scrollHeight, cells };
       });
-      const cell = (width - 2 * edge - 18) / 2;
-      expect(layout.width).toBeCloseTo(width, 0);
-      layout.cells.forEach((c, i) => {
-        expect(c.w).toBeCloseTo(cell, 0);
-        expect(c.h).toBeCloseTo(cell, 0);
-        expect(c.x).toBeCloseTo(i % 2 === 0 ? edge : edge + cell + 18, 0);
-        expect(c.y).toBeCloseTo(edge + Math.floor(i / 2) * (cell + 14), 0);
-      });
       // Five rows; the ninth card alone, in the left column, and the padding below it.
-      const last = layout.cells[8];
-      expect(last.x).toBeCloseTo(edge, 0);
-      // scrollHeight is a whole number.
-      expect(Math.abs(layout.scrollHeight - (last.y + last.h) - edge)).toBeLessThanOrEqual(1);
-      expect(layout.width - (layout.cells[1].x + cell)).toBeCloseTo(edge, 0);
+      expect(layout.cells).toHaveLength(9);
+      expect(startGridMisfits(layout, width, edge)).toEqual([]);
     }
   });
 

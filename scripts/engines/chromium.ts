@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import {
   callExpression,
   kViewport,
+  missingWhenUnfound,
   type Engine,
   type EngineSetup,
   type Session,
@@ -27,14 +28,7 @@ export function chromiumEngine(
 
   return {
     name: 'chromium',
-    missing() {
-      try {
-        executablePath();
-        return undefined;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    },
+    missing: () => missingWhenUnfound(executablePath),
     async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
       const options = {
         viewport: kViewport,

@@ -71,6 +71,16 @@ export function callExpression(fn: (arg: never) => unknown, arg: unknown): strin
 }
 
 /** The first path of `candidates` that exists and runs, else undefined. */
+/** Why an engine whose binary `executablePath` finds cannot run: its message, or none. */
+export function missingWhenUnfound(executablePath: () => string): string | undefined {
+  try {
+    executablePath();
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
 export function firstExecutable(candidates: readonly string[]): string | undefined {
   return candidates.find((path) => {
     try {

@@ -3,6 +3,7 @@ import {
   callExpression,
   firstExecutable,
   kViewport,
+  missingWhenUnfound,
   onPath,
   type Engine,
   type EngineSetup,
@@ -53,14 +54,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
 
   return {
     name: 'firefox',
-    missing() {
-      try {
-        executablePath();
-        return undefined;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    },
+    missing: () => missingWhenUnfound(executablePath),
     async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
       let browser = browsers.get(serviceWorkers);
       if (!browser) {

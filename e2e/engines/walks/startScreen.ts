@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kCardPictures, kPromotedTitles } from '../../figures';
+import { startGridMisfits } from '../../startGrid';
 import { kTitleButton } from '../../../scripts/engines/walker';
 import type { WalkRun } from './shared';
 
@@ -38,17 +39,8 @@ export function startScreenWalks({ choice, walker }: WalkRun) {
         });
         return { width: g.width, scrollHeight: el.scrollHeight, cells };
       });
-      const cell = (375 - 2 * edge - 18) / 2;
-      expect(layout.width).toBeCloseTo(375, 0);
-      layout.cells.forEach((c, i) => {
-        expect(c.w).toBeCloseTo(cell, 0);
-        expect(c.h).toBeCloseTo(cell, 0);
-        expect(c.x).toBeCloseTo(i % 2 === 0 ? edge : edge + cell + 18, 0);
-        expect(c.y).toBeCloseTo(edge + Math.floor(i / 2) * (cell + 14), 0);
-      });
-      const last = layout.cells[8];
-      expect(Math.abs(layout.scrollHeight - (last.y + last.h) - edge)).toBeLessThanOrEqual(1);
-      expect(layout.width - (layout.cells[1].x + cell)).toBeCloseTo(edge, 0);
+      expect(layout.cells).toHaveLength(9);
+      expect(startGridMisfits(layout, 375, edge)).toEqual([]);
 
       await w.shows({ role: 'button', name: { pattern: 'native test ad' } });
       const slot = await w.rect('.welcome-background > [data-slot="fan-native"]');
