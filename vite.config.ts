@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
@@ -163,17 +164,36 @@ function startScriptThroughGuard(): Plugin {
   };
 }
 
-/** The start-up guard (public/startup-guard.js) minified in the build: it is on the start path. */
-function minifiedStartupGuard(): Plugin {
-  const fileName = 'startup-guard.js';
+/**
+ * The start-up guard (public/startup-guard.js) minified in the build, under a name that holds
+ * a hash of its contents like the rest of assets/: the page starts only through the guard it
+ * was built with, so a host or a cache on the way that still has another build's guard cannot
+ * leave a new page without its start-up script.
+ */
+function builtStartupGuard(): Plugin {
+  const source = fileURLToPath(new URL('public/startup-guard.js', import.meta.url));
+  let built: Promise<{ fileName: string; code: string }> | undefined;
+  const build = () =>
+    (built ??= (async () => {
+      const { code, errors } = await minify('startup-guard.js', readFileSync(source, 'utf8'), {});
+      if (errors.length) throw new Error(`startup-guard.js: ${errors[0]!.message}`);
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      return { fileName: `assets/startup-guard-${hash}.js`, code };
+    })());
   return {
-    name: 'minified-startup-guard',
+    name: 'built-startup-guard',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const tag = '<script src="/startup-guard.js" defer';
+        if (!html.includes(tag)) throw new Error('index.html has no start-up guard');
+        const { fileName } = await build();
+        return html.replace(tag, `<script src="/${fileName}" defer`);
+      },
+    },
     async generateBundle() {
-      const path = fileURLToPath(new URL(`public/${fileName}`, import.meta.url));
-      const { code, errors } = await minify(fileName, readFileSync(path, 'utf8'), {});
-      if (errors.length) throw new Error(`${fileName}: ${errors[0]!.message}`);
-      // Written after the public folder's copy, over it.
+      const { fileName, code } = await build();
       this.emitFile({ type: 'asset', fileName, source: code });
     },
   };
@@ -263,14 +283,16 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,webp}'],
         // Only the browser's installer reads the icons and screenshots, online: no page draws
         // them, so they are not stored for offline use.
-        globIgnores: ['icons/**', 'screenshots/**'],
+        // The public copy of the start-up guard is for pages of older builds: a build starts
+        // through its own, under a hashed name in assets/.
+        globIgnores: ['icons/**', 'screenshots/**', 'startup-guard.js'],
         // Only Vite's hashed files may skip the revision check: the pictures keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
     prerenderStartScreen(),
     startScriptThroughGuard(),
-    minifiedStartupGuard(),
+    builtStartupGuard(),
     contentSecurityPolicy(),
     securityHeadersFile(),
     installScreenshots(),

@@ -69,16 +69,28 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
-    const { startedAt, asked } = await page.evaluate(() => ({
-      startedAt: (window as unknown as { appStartedAt: number }).appStartedAt,
-      asked: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
-    }));
-    const askedAt = (name: string) =>
+    const names = ['HomeScreen', 'Themed', 'theme'];
+    // A file's timing is listed once it has arrived, which a busy machine can hold back.
+    const read = () =>
+      page.evaluate(() => ({
+        startedAt: (window as unknown as { appStartedAt: number }).appStartedAt,
+        asked: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      }));
+    const askedAt = (asked: { path: string; at: number }[], name: string) =>
       asked.find(({ path }) => path.startsWith(`/assets/${name}-`))?.at ?? Infinity;
-    for (const name of ['HomeScreen', 'Themed', 'theme'])
-      expect(askedAt(name), `${name} asked for before the app started`).toBeLessThan(startedAt);
+    await expect
+      .poll(async () => {
+        const { asked } = await read();
+        return names.filter((name) => askedAt(asked, name) === Infinity);
+      })
+      .toEqual([]);
+    const { startedAt, asked } = await read();
+    for (const name of names)
+      expect(askedAt(asked, name), `${name} asked for before the app started`).toBeLessThan(
+        startedAt,
+      );
   });
 
   test('leaves the catalogue’s texts and the test ads’ creatives out of the start-up script', async ({
@@ -90,5 +102,22 @@ test.describe('the start path', () => {
     // A line of a map's description, and the mark every test creative shows.
     expect(code.includes('HOW TO PLAY?'), 'a map description in the start-up script').toBe(false);
     expect(code.includes('Test Ad'), 'a test creative in the start-up script').toBe(false);
+  });
+
+  test('starts where a host or a cache on the way still serves another build’s start-up guard', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    // An older build's guard at the address every build's page once named: it starts nothing.
+    let oldGuardAsked = false;
+    await page.route('**/startup-guard.js', (route) => {
+      oldGuardAsked = true;
+      return route.fulfill({ contentType: 'text/javascript', body: '// an older build' });
+    });
+    await page.goto('/');
+    await appStarted(page);
+    expect(oldGuardAsked).toBe(false);
+    const guard = await page.locator('script[data-app-script]').getAttribute('src');
+    expect(guard).toMatch(/^\/assets\/startup-guard-[\w-]{8}\.js$/);
   });
 });
