@@ -451,7 +451,7 @@ export function buildReport({
             'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
             '"Tab shell drawn" is the end of the first frame with the catalogue heading. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
             'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
-            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}.`,
+            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}. Starts that failed and were measured again: ${visit.failed?.length ? visit.failed.join('; ') : 'none'}.`,
         ]
       : []),
     'First visit bytes: a fresh browser context, no throttling; the server counts every byte it writes for each answer, headers included, after its gzip. The page is loaded, the app’s service worker installed and ready, then the network quiet for one second. The worker’s requests are its script and what it fetches itself (`Sec-Fetch-Dest` `serviceworker` or `empty`); the rest are the page’s. A picture in two formats is one name fetched as two of PNG, JPEG, WebP.',

@@ -128,9 +128,14 @@ async function visitOnly() {
 
 /** `starts` first and repeat visits, each figure listed per start. */
 async function measureVisits(browser, appBase, staticBase, starts, round = null) {
-  const visit = { first: [], repeat: [] };
+  const visit = { first: [], repeat: [], failed: [] };
   for (let i = 0; i < starts; i++) {
-    const one = await measureVisit(browser, appBase, staticBase);
+    // A start that fails is measured once more, and its failure listed under the table.
+    const one = await measureVisit(browser, appBase, staticBase).catch((error) => {
+      visit.failed.push(error.message);
+      progress(`a visit failed, measured again: ${error.message}`);
+      return measureVisit(browser, appBase, staticBase);
+    });
     visit.first.push(one.first);
     visit.repeat.push(one.repeat);
     const at = round ?? i;
@@ -192,7 +197,7 @@ async function main() {
 
     const lighthouse = { simulate: {}, devtools: {} };
     const firstTaps = { nextPaint: [], visible: [], eventTiming: [], floor: [] };
-    const visit = { first: [], repeat: [] };
+    const visit = { first: [], repeat: [], failed: [] };
     for (let round = 0; round < kRounds; round++) {
       for (const page of roundOrder(kPages, round)) {
         for (const mode of roundOrder(['simulate', 'devtools'], round)) {
@@ -213,6 +218,7 @@ async function main() {
       const visits = await measureVisits(browser, base.app, base.static, 1, round);
       visit.first.push(...visits.first);
       visit.repeat.push(...visits.repeat);
+      visit.failed.push(...visits.failed);
     }
     if (!kLoadOnly && visit.first.length < kVisitStarts) {
       const more = await measureVisits(
@@ -224,6 +230,7 @@ async function main() {
       );
       visit.first.push(...more.first);
       visit.repeat.push(...more.repeat);
+      visit.failed.push(...more.failed);
     }
 
     if (kLoadOnly) {

@@ -143,7 +143,21 @@ async function tapUntilActed(page, at, read) {
         .catch(() => {})
         .then(() => (inFlight = null));
     }
-    if (Date.now() - started > 60_000) throw new Error('the app never acted on a tap');
+    if (Date.now() - started > 60_000) {
+      const state = await page
+        .evaluate(() => ({
+          address: window.location.href,
+          navigation: performance.getEntriesByType('navigation')[0]?.type,
+          started: document.documentElement.hasAttribute('data-app-started'),
+          notice: document.querySelector('[role="alert"]')?.textContent ?? null,
+          kept: document.querySelectorAll('[data-early-tap]').length,
+          top: [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'),
+          taps: window.__visit?.taps.length,
+          shell: window.__visit?.shell,
+        }))
+        .catch((error) => ({ unreadable: String(error) }));
+      throw new Error(`the app never acted on a tap: ${JSON.stringify(state)}`);
+    }
   }
 }
 
