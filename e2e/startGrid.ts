@@ -5,6 +5,20 @@ export interface StartGrid {
   cells: { x: number; y: number; w: number; h: number }[];
 }
 
+/**
+ * Reads the grid (an element, or the selector of one) in the page. It runs there, so it uses
+ * nothing from this module.
+ */
+export function readStartGrid(target: Element | string): StartGrid {
+  const el = typeof target === 'string' ? document.querySelector(target)! : target;
+  const g = el.getBoundingClientRect();
+  const cells = [...el.querySelectorAll('.welcome-card')].map((card) => {
+    const r = card.getBoundingClientRect();
+    return { x: r.left - g.left, y: r.top - g.top + el.scrollTop, w: r.width, h: r.height };
+  });
+  return { width: g.width, scrollHeight: el.scrollHeight, cells };
+}
+
 const near = (value: number, wanted: number) => Math.abs(value - wanted) < 0.5;
 
 /**

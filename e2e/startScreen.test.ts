@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startGridMisfits } from './startGrid';
+import { readStartGrid, startGridMisfits } from './startGrid';
 import { kShareUrl } from '../src/utility/links';
 import {
   kPromotedTitles,
@@ -41,14 +41,7 @@ test.describe('start screen', () => {
         }),
       ).toEqual(Array(4).fill(`${edge}px`));
 
-      const layout = await grid.evaluate((el) => {
-        const g = el.getBoundingClientRect();
-        const cells = [...el.querySelectorAll('.welcome-card')].map((card) => {
-          const r = card.getBoundingClientRect();
-          return { x: r.left - g.left, y: r.top - g.top + el.scrollTop, w: r.width, h: r.height };
-        });
-        return { width: g.width, scrollHeight: el.scrollHeight, cells };
-      });
+      const layout = await grid.evaluate(readStartGrid);
       // Five rows; the ninth card alone, in the left column, and the padding below it.
       expect(layout.cells).toHaveLength(9);
       expect(startGridMisfits(layout, width, edge)).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kCardPictures, kPromotedTitles } from '../../figures';
-import { startGridMisfits } from '../../startGrid';
+import { readStartGrid, startGridMisfits } from '../../startGrid';
 import { kTitleButton } from '../../../scripts/engines/walker';
 import type { WalkRun } from './shared';
 
@@ -30,15 +30,7 @@ export function startScreenWalks({ choice, walker }: WalkRun) {
       );
       expect(padding).toHaveLength(4);
       for (const side of padding) expect(parseFloat(side)).toBeCloseTo(edge, 1);
-      const layout = await w.session.evaluate(() => {
-        const el = document.querySelector('.welcome-grid')!;
-        const g = el.getBoundingClientRect();
-        const cells = [...el.querySelectorAll('.welcome-card')].map((card) => {
-          const r = card.getBoundingClientRect();
-          return { x: r.left - g.left, y: r.top - g.top + el.scrollTop, w: r.width, h: r.height };
-        });
-        return { width: g.width, scrollHeight: el.scrollHeight, cells };
-      });
+      const layout = await w.session.evaluate(readStartGrid, '.welcome-grid');
       expect(layout.cells).toHaveLength(9);
       expect(startGridMisfits(layout, 375, edge)).toEqual([]);
 
