@@ -245,6 +245,9 @@ test.describe('a release under a running app', () => {
       await cutNetwork(context);
       await page.reload();
       await expect(title(page)).toBeVisible();
+      // The start screen's HTML shows the title before any script runs, and the start-up guard
+      // is the same file in both builds: read the build once the app has started.
+      await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
       expect(await runningBuild(page)).not.toBe('mixed');
       await expectPicturesShown(page);
       await enterShell(page);
