@@ -68,6 +68,26 @@ test.describe('a start-up script that arrives but does not run', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a script whose request hangs reloads the page once, and the app starts', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await stayLocal(page.context());
+    const loads = countLoads(page);
+    let asked = 0;
+    await page.route(kStartScript, async (route) => {
+      // The first request stalls for good, as on a connection that stops without failing.
+      if (asked++ === 0) return;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 40_000 });
+    await titleButton(page).click();
+    await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+    expect(loads.count).toBe(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a healthy script held back for 4 s starts the app without a reload', async ({ page }) => {
     await stayLocal(page.context());
     const loads = countLoads(page);

@@ -23,6 +23,10 @@
   // slow healthy start never meets it; the clock starts once the script has run, so a slow
   // script does not meet it either.
   var startDeadlineMs = 3000;
+  // A start-up script still on its way after this long hangs (a connection that stalled
+  // without failing): the page loads again, as for one that failed. Even at 5 kB/s it would be
+  // in by then.
+  var scriptStallMs = 20000;
   // The longest the start-up script waits for the first pictures, and then for their frame.
   var startWaitMs = 500;
   var startWaitAfterPicturesMs = 100;
@@ -53,16 +57,20 @@
     // covers both.
     if (!appScript) startNow();
     if (appScript && !appScriptSettled && failed !== appScript) {
-      appScript.addEventListener('load', reload);
-      appScript.addEventListener('error', reload);
+      var reloadNow = function () {
+        reload();
+      };
+      appScript.addEventListener('load', reloadNow);
+      appScript.addEventListener('error', reloadNow);
       return;
     }
     reload();
   }
-  function reload() {
+  // `sinceLastMs`: a reload no longer than this after the last one says so instead.
+  function reload(sinceLastMs) {
     try {
       var last = Number(sessionStorage.getItem(key)) || 0;
-      if (Date.now() - last < 10000) return giveUp();
+      if (Date.now() - last < (sinceLastMs || 10000)) return giveUp();
       sessionStorage.setItem(key, String(Date.now()));
     } catch {
       // Without storage a reload could repeat for ever.
@@ -129,6 +137,12 @@
     appScript.addEventListener('error', settle);
     // A module script's load event comes once it has run: the app starts a frame later.
     appScript.addEventListener('load', watchStart);
+    setTimeout(function () {
+      if (appScriptSettled || started() || settled) return;
+      settled = true;
+      // Stalled once more after the last reload: the connection does not carry it.
+      reload(3 * scriptStallMs);
+    }, scriptStallMs);
     // Asked for together, the shell's code would share the start-up script's bandwidth.
     appScript.addEventListener('load', fetchShell);
   }
