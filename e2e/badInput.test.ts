@@ -222,9 +222,11 @@ test.describe('quick double taps', () => {
         } else await openApp(page, kQuery);
         started = true;
         await reach(page);
-        // Let the ads answer, so the buttons stay put while they are counted and tapped.
-        await page.waitForTimeout(150);
-        return topLayer(page);
+        // Every ad fills here: wait until each slot shows its creative, so the buttons stay put
+        // while they are counted and tapped (the creatives' code may still be on its way).
+        const layer = await topLayer(page);
+        await expect(layer.locator('[data-slot]:not(:has(button))')).toHaveCount(0);
+        return layer;
       };
 
       const labels = await usableButtons(await open()).evaluateAll((els) =>
