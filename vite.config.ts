@@ -102,6 +102,9 @@ function contentSecurityPolicy(): Plugin {
 /** The modules whose code a tap on the start screen's title button needs: the tab shell. */
 const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Themed.tsx'];
 
+/** The tab shell's frame's id; its template's is this plus "-template" (public/startup-guard.js). */
+const kShellFrame = 'shell-frame';
+
 /** `roots`' chunks and every chunk they import, in load order, without those of `known`. */
 function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = new Set<string>()) {
   const files: string[] = [];
@@ -114,6 +117,23 @@ function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = ne
   };
   roots.forEach(visit);
   return files;
+}
+
+/** The tab shell's code and styles, past what the start-up script `entry` loads itself. */
+function shellFiles(bundle: Rolldown.OutputBundle, entry: string) {
+  const shellRoots = Object.values(bundle).flatMap((chunk) =>
+    chunk.type === 'chunk' && kShellModules.some((m) => chunk.facadeModuleId?.endsWith(m))
+      ? [chunk.fileName]
+      : [],
+  );
+  if (shellRoots.length !== kShellModules.length)
+    throw new Error('the tab shell has no chunks of its own');
+  const shellCode = chunkClosure(bundle, shellRoots, new Set(chunkClosure(bundle, [entry])));
+  const shellStyles = shellCode.flatMap((fileName) => {
+    const chunk = bundle[fileName];
+    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+  });
+  return { shellCode, shellStyles };
 }
 
 /**
@@ -137,19 +157,7 @@ function startScriptThroughGuard(): Plugin {
         if (!found || !guard.test(html) || !bundle || !entry)
           throw new Error('index.html needs its start-up script and the start-up guard');
         const base = found[1].slice(0, found[1].lastIndexOf('assets/'));
-        const shellRoots = Object.values(bundle).flatMap((chunk) =>
-          chunk.type === 'chunk' && kShellModules.some((m) => chunk.facadeModuleId?.endsWith(m))
-            ? [chunk.fileName]
-            : [],
-        );
-        if (shellRoots.length !== kShellModules.length)
-          throw new Error('the tab shell has no chunks of its own');
-        const started = new Set(chunkClosure(bundle, [entry.fileName]));
-        const shellCode = chunkClosure(bundle, shellRoots, started);
-        const shellStyles = shellCode.flatMap((fileName) => {
-          const chunk = bundle[fileName];
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        });
+        const { shellCode, shellStyles } = shellFiles(bundle, entry.fileName);
         const list = (files: string[]) => files.map((file) => base + file).join(' ');
         return html
           .replace(script, '')
@@ -202,7 +210,9 @@ function builtStartupGuard(): Plugin {
 /**
  * Writes the start screen into the built index.html, so that it paints, pictures and all,
  * before any script has run; the app then takes that markup over. The screen is rendered by
- * the app's own modules, loaded through a server-side Vite.
+ * the app's own modules, loaded through a server-side Vite. Beside it goes the tab shell's
+ * frame, with the shell's styles, as a template: the start-up guard shows it the moment the
+ * title button is tapped, long before the shell's code is in on a slow network.
  */
 function prerenderStartScreen(): Plugin {
   return {
@@ -210,7 +220,15 @@ function prerenderStartScreen(): Plugin {
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) throw new Error('the start screen is written into a built page');
+        const shellStyles = shellFiles(bundle, entry.fileName).shellStyles.map((fileName) => {
+          const file = bundle[fileName];
+          if (file?.type !== 'asset') throw new Error(`${fileName} is not in the build`);
+          return typeof file.source === 'string'
+            ? file.source
+            : Buffer.from(file.source).toString();
+        });
         const server = await createServer({
           configFile: false,
           logLevel: 'error',
@@ -219,15 +237,21 @@ function prerenderStartScreen(): Plugin {
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
-          const entry = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+          const prerender = (await server.ssrLoadModule('/src/prerender.tsx')) as {
             renderStartScreen: () => { markup: string; rootRule: string };
+            renderShellFrame: () => { markup: string; styles: string };
           };
-          const { markup, rootRule } = entry.renderStartScreen();
+          const { markup, rootRule } = prerender.renderStartScreen();
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
+          const shellFrame = prerender.renderShellFrame();
+          const frame =
+            `<template id="${kShellFrame}-template"><div id="${kShellFrame}" class="shell-frame"` +
+            ` aria-busy="true"><style>${shellStyles.join('')}${shellFrame.styles}</style>` +
+            `${shellFrame.markup}</div></template>`;
           return html
             .replace('</head>', `  <style>${rootRule}</style>\n  </head>`)
-            .replace(root, `<div id="root">${markup}</div>`);
+            .replace(root, `<div id="root">${markup}</div>\n    ${frame}`);
         } finally {
           await server.close();
         }

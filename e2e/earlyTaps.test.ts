@@ -1,28 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { css, kPromotedTitles, kStorePage, shell, titleButton } from './road';
-import { appStarted, stayLocal, topPage } from './support';
+import { appStarted, openHeldBack, stayLocal, topPage } from './support';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
-
-const kStartScript = /\/assets\/index-[^/]+\.js$/;
-
-/**
- * Opens the start screen with its start-up script held back: the page paints from its HTML
- * and its start-up guard runs, but the app does not until `release` is called.
- */
-async function openHeldBack(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(kStartScript, async (route) => {
-    await released;
-    await route.continue().catch(() => {});
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(titleButton(page)).toBeVisible();
-  // Parsed: the deferred guard runs right then, the held-back app after it.
-  await page.waitForFunction(() => document.readyState !== 'loading');
-  return release;
-}
 
 const kTitleActivations: {
   how: string;

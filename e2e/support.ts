@@ -37,6 +37,29 @@ export async function openApp(page: Page, query = '') {
 export const appStarted = (page: Page) =>
   page.locator('html[data-app-started]').waitFor({ state: 'attached' });
 
+/** The start-up script, under its hashed name. */
+export const kStartScript = /\/assets\/index-[^/]+\.js$/;
+
+/**
+ * Opens the start screen with its start-up script held back: the page paints from its HTML
+ * and its start-up guard runs, but the app does not until `release` is called.
+ */
+export async function openHeldBack(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(kStartScript, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(
+    page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
+  ).toBeVisible();
+  // Parsed: the deferred guard runs right then, the held-back app after it.
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  return release;
+}
+
 /** From the start screen into the tab shell; the scripts use the same steps. */
 export { enterShell } from '../scripts/appPages.mjs';
 

@@ -3,6 +3,9 @@
 // end until the app has taken it over:
 // - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
 //   tap out once it runs (src/toolkit/scheduling/earlyTap.ts), once however often it was tapped;
+// - a kept tap on the title button shows the tab shell's frame a frame later, from the
+//   template the build wrote; a tap on the frame is kept too, and the app carries it out on its own shell
+//   (src/toolkit/scheduling/shellFrame.ts);
 // - if the start-up script or its style sheet does not arrive (a release replaced them on the
 //   host, or the connection dropped), or the script arrives but does not run (cut short, broken,
 //   or it throws), the page loads again by itself instead of staying dead: once, and again
@@ -17,6 +20,9 @@
   };
   // The mark the app looks for on the tapped button (src/toolkit/scheduling/earlyTap.ts).
   var tapMark = 'data-early-tap';
+  // The tab shell's frame, and the mark of the button that opens the shell.
+  var frameId = 'shell-frame';
+  var opensShell = 'data-opens-shell';
   // The start-up script starts the app a frame or at most 100 ms after it has run
   // (src/index.tsx): measured, 25 to 220 ms with the CPU slowed up to 10 times. Three seconds
   // is ten times that and spans a timer throttled in a background tab (one a second), so a
@@ -42,6 +48,8 @@
     note.setAttribute('role', 'alert');
     note.style.cssText = 'padding: 24px 16px; text-align: center; font-family: sans-serif';
     note.textContent = 'The app could not start. Check the connection and reload the page.';
+    var frame = document.getElementById(frameId);
+    if (frame) frame.remove();
     // Without the app the start screen's HTML does nothing: the note takes its place.
     box.replaceChildren(note);
   }
@@ -185,19 +193,45 @@
   // Pictures that are slow to come must not keep taps from working for long.
   setTimeout(startNow, startWaitMs);
 
+  var root = document.getElementById('root');
   // A click is also what Enter or Space on a focused button sends.
   document.addEventListener(
     'click',
     function (event) {
-      if (started()) return;
-      var root = document.getElementById('root');
       var control = event.target instanceof Element ? event.target.closest('button') : null;
-      if (!root || !control || !root.contains(control)) return;
+      if (!control) return;
+      // The frame stays until the app's own shell is in, after the app has started.
+      var frame = document.getElementById(frameId);
+      var box = frame && frame.contains(control) ? frame : started() ? null : root;
+      if (!box || !box.contains(control)) return;
       // One tap is one action: the first button tapped is the one carried out.
-      if (root.querySelector('[' + tapMark + ']')) return;
+      if (box.querySelector('[' + tapMark + ']')) return;
       control.setAttribute(tapMark, '');
       control.setAttribute('aria-busy', 'true');
     },
     true,
   );
+
+  // The app keeps taps in the same way while it takes the start screen over: whoever marks the
+  // title button, the frame answers the tap in the next frame.
+  var frameTemplate = document.getElementById(frameId + '-template');
+  if (root && frameTemplate && window.MutationObserver) {
+    new MutationObserver(function (records, observer) {
+      var opened = records.some(function (record) {
+        var el = record.target;
+        return el.hasAttribute(tapMark) && el.hasAttribute(opensShell);
+      });
+      if (!opened) return;
+      observer.disconnect();
+      // The press shows in the next frame, the frame in the one after: a whole page to lay
+      // out would hold the press back.
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          if (!document.getElementById(frameId)) {
+            document.body.appendChild(frameTemplate.content.cloneNode(true));
+          }
+        }, 0);
+      });
+    }).observe(root, { subtree: true, attributeFilter: [tapMark] });
+  }
 })();

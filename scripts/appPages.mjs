@@ -9,7 +9,9 @@ export async function enterShell(page) {
   // The start screen comes as HTML before the app runs; a tap before then does nothing.
   await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
-  await page.getByRole('heading', { name: 'MODs' }).waitFor();
+  // The shell's own page, not the frame that may stand for it while its code arrives.
+  await page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }).waitFor();
+  await page.locator('#shell-frame').waitFor({ state: 'detached' });
 }
 
 export async function openDetails(page) {

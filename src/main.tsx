@@ -19,6 +19,7 @@ import { lazyPage } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
 import { preloadAfterStart } from './toolkit/scheduling/preloadPages';
 import { holdTapsDuringTakeOver, whenStartScreenTakenOver } from './toolkit/scheduling/earlyTap';
+import { replaceShellFrame } from './toolkit/scheduling/shellFrame';
 import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
@@ -138,6 +139,8 @@ export function main(container = document.getElementById('root')!) {
     // The screen looked ready before the app ran, so a tap then counts: it is carried out
     // once, after the take-over, whether it came before the app ran or during the take-over.
     void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
+    // A tap on the title button showed the shell's frame: the shell takes its place once in.
+    replaceShellFrame(container, 'HomeScreen');
   } else {
     applyCssVariables(html);
     const root = createRoot(container);

@@ -137,7 +137,7 @@ const visitRuns = (starts = []) =>
   starts
     .map(
       (v) =>
-        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, next paint ${Math.round(v.nextPaint)}`,
+        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}`,
     )
     .join('; ');
 
@@ -178,6 +178,7 @@ function visitRows(visit, row, section) {
       kBudgets.tapsWorkToStaticLcp,
     );
     beside('shell', 'tab shell drawn under those taps', kBudgets.shellToStaticLcp);
+    beside('catalogue', 'catalogue drawn under those taps (the shell’s own page)');
     const nextPaint = of('nextPaint');
     row(
       `${name}: first working tap, next paint`,
@@ -449,7 +450,7 @@ export function buildReport({
           `Visits: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
             'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
             'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
-            '"Tab shell drawn" is the end of the first frame with the catalogue heading. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
+            '"Tab shell drawn" is the end of the first frame with the catalogue heading: in the shell’s frame, which the start-up guard draws from the page’s HTML on a tap while the shell’s code is on its way (its bar, its tabs and a progress bar), or in the shell’s own page; "catalogue drawn" the end of the first frame with a row of the shell’s own list, the frame gone. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
             'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
             `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}. Starts that failed and were measured again: ${visit.failed?.length ? visit.failed.join('; ') : 'none'}.`,
         ]

@@ -113,6 +113,7 @@ const visitStart = (over: Record<string, number> = {}) => ({
   staticLcp: 1000,
   tapsWork: 1700,
   shell: 2000,
+  catalogue: 2400,
   nextPaint: 100,
   eventTiming: 96,
   ...over,

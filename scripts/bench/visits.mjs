@@ -58,8 +58,14 @@ export async function measureFirstTaps(browser, base, { starts = 5, slowdown = 4
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for CDP). */
 export const kSlow4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const kTapEveryMs = 100;
-/** The tab shell is there: the catalogue's heading inside the home page. */
-const kShellHeading = '[data-route="HomeScreen"] :is(h1, h2, h3, h4, h5, h6, [role="heading"])';
+/**
+ * The tab shell is there: the catalogue's heading, in the shell's frame (drawn by the start-up
+ * guard while the shell's code arrives) or in the shell's own page.
+ */
+const kShellHeading =
+  ':is(#shell-frame, [data-route="HomeScreen"]) :is(h1, h2, h3, h4, h5, h6, [role="heading"])';
+/** The catalogue is there: a row of the shell's own list, the frame gone. */
+const kCatalogueRow = '[data-route="HomeScreen"] .lazy-list [role="listitem"]';
 
 /**
  * Runs at the start of every document of the context: records the largest paint, the Event
@@ -67,8 +73,8 @@ const kShellHeading = '[data-route="HomeScreen"] :is(h1, h2, h3, h4, h5, h6, [ro
  * whether its click reached the title button and its next paint. Times are from the
  * document's navigation start.
  */
-function visitProbe({ title, shell, threshold }) {
-  const probe = { lcp: NaN, shell: NaN, taps: [], events: [] };
+function visitProbe({ title, shell, catalogue, threshold }) {
+  const probe = { lcp: NaN, shell: NaN, catalogue: NaN, taps: [], events: [] };
   window.__visit = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcp = entry.startTime;
@@ -91,6 +97,12 @@ function visitProbe({ title, shell, threshold }) {
     else requestAnimationFrame(watchShell);
   };
   requestAnimationFrame(watchShell);
+  const watchCatalogue = () => {
+    const drawn = !document.getElementById('shell-frame') && document.querySelector(catalogue);
+    if (drawn) afterNextFrame((t) => (probe.catalogue = t));
+    else requestAnimationFrame(watchCatalogue);
+  };
+  requestAnimationFrame(watchCatalogue);
   const onTitle = (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     return button !== null && button.textContent.includes(title);
@@ -174,7 +186,11 @@ async function visit(page, url, at = null) {
   await navigation;
   if (at) {
     await page
-      .waitForFunction(() => Number.isFinite(window.__visit.shell), null, { timeout: 30_000 })
+      .waitForFunction(
+        () => Number.isFinite(window.__visit.shell) && Number.isFinite(window.__visit.catalogue),
+        null,
+        { timeout: 30_000 },
+      )
       .catch(() => {});
   }
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
@@ -186,6 +202,7 @@ async function visit(page, url, at = null) {
   return {
     controlled,
     shell: probe.shell,
+    catalogue: probe.catalogue,
     tapsWork: working?.down ?? NaN,
     nextPaint: working?.nextPaint ?? NaN,
     eventTiming: working ? interactionDuration(probe.events, working.down) : NaN,
@@ -215,6 +232,7 @@ async function visitContext(browser) {
   await opened.context.addInitScript(visitProbe, {
     title: kTitle,
     shell: kShellHeading,
+    catalogue: kCatalogueRow,
     threshold: kEventThresholdMs,
   });
   return opened;

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { afterNextPaint, whenIdle } from '../toolkit/scheduling/frames';
+import { PageProgress } from '../toolkit/scheduling/lazyPage';
 import { TabBar } from '../toolkit/widgets/TabBar';
 import { TopBar } from '../toolkit/widgets/TopBar';
 import { kAppsGlyph, kFavoriteGlyph } from '../utility/glyphs';
@@ -114,24 +115,7 @@ class _HomeScreenState extends State {
   /** The bar's two icons, made once: a tab switch then leaves the whole bar as it is. */
   _topBarActions(): ReactNode {
     return (this._barActions ??= (
-      <>
-        <IconButton
-          color="inherit"
-          aria-label="Guide"
-          sx={{ mr: '20px', p: 0 }}
-          onClick={() => void this.context.navigator?.push('Guide')}
-        >
-          <Info sx={{ fontSize: 26 }} />
-        </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label="Settings"
-          sx={{ mr: '20px', p: 0 }}
-          onClick={() => void this.context.navigator?.push('Settings')}
-        >
-          <Settings />
-        </IconButton>
-      </>
+      <HomeBarActions open={(page) => void this.context.navigator?.push(page)} />
     ));
   }
 
@@ -154,3 +138,46 @@ class _HomeScreenState extends State {
 
 /** The tab shell: "MODs", the catalogue and favourites tabs, and the way to guide and settings. */
 export const HomeScreen = statefulView('HomeScreen', _HomeScreenState);
+
+/** The guide and settings icons of the shell's top bar. */
+function HomeBarActions({ open }: { open?: (page: 'Guide' | 'Settings') => void }) {
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Guide"
+        sx={{ mr: '20px', p: 0 }}
+        onClick={() => open?.('Guide')}
+      >
+        <Info sx={{ fontSize: 26 }} />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        aria-label="Settings"
+        sx={{ mr: '20px', p: 0 }}
+        onClick={() => open?.('Settings')}
+      >
+        <Settings />
+      </IconButton>
+    </>
+  );
+}
+
+const ignoreTab = () => {};
+
+/**
+ * The tab shell as it stands while its content is on its way: the bar, the tabs and the
+ * page's progress. Drawn into the start page ahead of time, it answers a tap on the title
+ * button before the shell's code has arrived; nothing on it acts.
+ */
+export function HomeScreenFrame() {
+  return (
+    <div className="home-page">
+      <TopBar title="MODs" actions={<HomeBarActions />} />
+      <main className="home-tab">
+        <PageProgress />
+      </main>
+      <TabBar label="Tabs" items={kTabs} selected={0} onSelect={ignoreTab} />
+    </div>
+  );
+}

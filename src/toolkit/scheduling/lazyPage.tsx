@@ -104,10 +104,17 @@ function PageFrame() {
   return (
     <div className="page-frame">
       <div className="page-frame__bar" />
-      {/* Plain elements: the UI library may not have arrived yet either. */}
-      <div className="page-frame__progress" role="progressbar" aria-label="Loading page">
-        <div className="page-frame__progress-bar" />
-      </div>
+      <PageProgress />
+    </div>
+  );
+}
+
+/** The progress bar of a page whose content is still on its way, once the wait is noticed. */
+export function PageProgress() {
+  // Plain elements: the UI library may not have arrived yet either.
+  return (
+    <div className="page-frame__progress" role="progressbar" aria-label="Loading page">
+      <div className="page-frame__progress-bar" />
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import { takeEarlyTap } from './earlyTap';
+
+/** The frame the start-up guard (public/startup-guard.js) shows when the title button is tapped. */
+const kShellFrameId = 'shell-frame';
+
+/** The page of `root`'s stack on top: the last one not on its way out. */
+function topPage(root: HTMLElement): HTMLElement | null {
+  const pages = root.querySelectorAll<HTMLElement>('.nav-page:not(.nav-page--exit)');
+  return pages[pages.length - 1] ?? null;
+}
+
+/** A control's name, as the frame and the page both give it. */
+const nameOf = (control: HTMLElement) =>
+  control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+
+/**
+ * Takes the shell's frame away once the page it stands for (`route`) is on top of `root`'s
+ * stack, come in and past its own loading frame, so that the page shows in its place in one
+ * frame; a tap kept on the frame is then carried out on the page's control of the same name.
+ * Another page on top (the shell never came) takes the frame away too. Returns a stop.
+ */
+export function replaceShellFrame(root: HTMLElement, route: string): () => void {
+  const doc = root.ownerDocument;
+  /** True once there is nothing more to do: the frame is gone, or can no longer come. */
+  const settle = () => {
+    const frame = doc.getElementById(kShellFrameId);
+    const top = topPage(root);
+    // Only a tap on the start page shows the frame.
+    if (!frame) return top !== null && top.dataset.route !== '/';
+    if (!top || top.dataset.route === '/') return false;
+    const ready =
+      !top.classList.contains('nav-page--enter') && top.querySelector('.page-frame') === null;
+    if (top.dataset.route === route && !ready) return false;
+    const tapped = takeEarlyTap(frame);
+    frame.remove();
+    if (!tapped || top.dataset.route !== route) return true;
+    const name = nameOf(tapped);
+    const same = [...top.querySelectorAll<HTMLElement>('button')].find((b) => nameOf(b) === name);
+    same?.click();
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (settle()) observer.disconnect();
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributeFilter: ['class', 'data-route'],
+  });
+  // The frame itself may come after the page is ready (a tap held by a slow main thread).
+  observer.observe(doc.body, { childList: true });
+  return () => observer.disconnect();
+}
