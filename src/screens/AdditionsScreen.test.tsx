@@ -99,15 +99,20 @@ describe('AdditionsScreen', () => {
     expect(routeNames()).toEqual(['HomeScreen']);
   });
 
-  it('redraws only the card whose heart was tapped, not the others or the ad slots', async () => {
+  it('a heart shows its new mark in its own frame; then only its card is redrawn, not the others or the ad slots', async () => {
     await openCatalogue();
     drawnHearts.length = 0;
     drawnSlots.length = 0;
     await click(heart(2));
-    await click(heart(2));
+    expect(heart(2)).toHaveAttribute('aria-pressed', 'true');
+    expect(ItemDataList[2].isFav).toBe(true);
+    expect(drawnHearts).toEqual([]);
+    await advance(20);
+    await clickAndPaint(heart(2));
     expect(new Set(drawnHearts)).toEqual(new Set([titles[2]]));
     expect(drawnSlots).toEqual([]);
     expect(heart(2)).toHaveAttribute('aria-pressed', 'false');
+    expect(ItemDataList[2].isFav).toBe(false);
   });
 
   it('shows a mark changed on the details page once that page is popped', async () => {

@@ -10,7 +10,7 @@ class _FavouriteScreenState extends State {
   _isFBBanner = true;
 
   private readonly _bannerListener = bannerSlotListener(this);
-  private readonly _cardHandlers = mapCardHandlers(this);
+  private readonly _cardHandlers = mapCardHandlers(this, { listAnswersHeart: true });
 
   initState() {
     void fan.init(kFBTestDeviceId);

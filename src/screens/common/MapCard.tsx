@@ -59,11 +59,16 @@ export const MapCard = memo(function MapCard({
 
 /**
  * The handlers of a list's cards, made once per screen state: a card opens its details page
- * (the list is rebuilt when that page is popped) and its heart flips the mark through the
- * screen's `setState`. The page opens once the tap's ripple is on the screen, so the press
- * shows at once however long the page takes to build.
+ * (the list is rebuilt when that page is popped) and its heart flips the mark. The page opens
+ * once the tap's ripple is on the screen, so the press shows at once however long the page
+ * takes to build; likewise the heart shows its new mark itself, and the screen's `setState`
+ * rebuilds the list once that is on the screen, unless `listAnswersHeart`: a list the mark
+ * changes (the favourites drop the card) is rebuilt within the tap.
  */
-export function mapCardHandlers(state: State): Pick<MapCardProps, 'onOpen' | 'onToggleFavourite'> {
+export function mapCardHandlers(
+  state: State,
+  { listAnswersHeart = false } = {},
+): Pick<MapCardProps, 'onOpen' | 'onToggleFavourite'> {
   return {
     onOpen: (index) =>
       afterNextPaint(() => {
@@ -71,6 +76,13 @@ export function mapCardHandlers(state: State): Pick<MapCardProps, 'onOpen' | 'on
         const opened = state.context.navigator?.push('DetailsScreen', { Index: index });
         void opened?.then(() => state.setState());
       }),
-    onToggleFavourite: (index) => state.setState(() => toggleFavourite(index)),
+    onToggleFavourite: (index) => {
+      if (listAnswersHeart) return state.setState(() => toggleFavourite(index));
+      toggleFavourite(index);
+      // The heart has flipped itself: the list is rebuilt with the new mark once that shows.
+      afterNextPaint(() => {
+        if (state.mounted) state.setState();
+      });
+    },
   };
 }
