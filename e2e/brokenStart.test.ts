@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { titleButton } from './road';
-import { appStarted, stayLocal } from './support';
+import { appStarted, kStartScript, stayLocal } from './support';
 
 test.use({ serviceWorkers: 'block' });
 
-const kStartScript = /\/assets\/index-[^/]+\.js$/;
 const kNotice = 'The app could not start. Check the connection and reload the page.';
 
 /** Counts the loads of the page itself: the first one and every reload. */

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shell } from './road';
-import { appStarted, stayLocal } from './support';
+import { appStarted, kStartScript, stayLocal } from './support';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
-
-const kStartScript = /\/assets\/index-[^/]+\.js$/;
 
 /** The address of the start-up script the built page names, in its HTML or for its guard. */
 async function startScriptAddress(page: Page, baseURL: string): Promise<string> {

@@ -4,8 +4,8 @@
 // - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
 //   tap out once it runs (src/toolkit/scheduling/earlyTap.ts), once however often it was tapped;
 // - a kept tap on the title button shows the tab shell's frame a frame later, from the
-//   template the build wrote; a tap on the frame is kept too, and the app carries it out on its own shell
-//   (src/toolkit/scheduling/shellFrame.ts);
+//   template the build wrote; a tap on the frame is kept too, and the app carries it out on
+//   its own shell (src/toolkit/scheduling/shellFrame.ts);
 // - if the start-up script or its style sheet does not arrive (a release replaced them on the
 //   host, or the connection dropped), or the script arrives but does not run (cut short, broken,
 //   or it throws), the page loads again by itself instead of staying dead: once, and again

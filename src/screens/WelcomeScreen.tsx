@@ -161,7 +161,7 @@ class _WelcomeScreenState extends State {
           <div className="welcome-title-band">
             <RippleButton
               className="welcome-title-button"
-              // Tapped before the app runs, the start-up guard shows the shell's frame at once.
+              // Tapped before the app has the page, the start-up guard shows the shell's frame.
               data-opens-shell=""
               // The tab shell is a whole page to build: the press shows first, in the next frame.
               onClick={() =>
