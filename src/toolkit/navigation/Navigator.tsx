@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { bindBrowserHistory } from './browserHistory';
 import { hostBackLayers } from './backLayers';
 import { focusPage, restoreFocus } from './pageFocus';
@@ -10,7 +17,7 @@ import {
   type NavigatorState,
   type RouteFactory,
 } from './navigatorState';
-import { prefersReducedMotion } from '../widgets/motion';
+import { prefersReducedMotion, stopAnimationsOnLeave } from '../widgets/motion';
 import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
 import './navigator.css';
 
@@ -114,6 +121,11 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
   );
   const { exiting, id } = entry;
   const layer = useRef<HTMLDivElement>(null);
+  // Whatever still plays in a page that leaves (a ripple, the library's included) stops.
+  const placeLayer = useCallback((element: HTMLDivElement | null) => {
+    layer.current = element;
+    return stopAnimationsOnLeave(element);
+  }, []);
   // A page opened by a push or a replacement takes the focus; the first page does not.
   const [opened] = useState(() => entry.route !== null && isTop);
   useEffect(() => (opened ? focusPage(layer.current!) : undefined), [opened]);
@@ -137,7 +149,7 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
   return (
     <PageContext.Provider value={{ isBottom, isTop, name }}>
       <div
-        ref={layer}
+        ref={placeLayer}
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}

@@ -4,6 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
 import DialogActions from '@mui/material/DialogActions';
 import { useId } from 'react';
+import { stopAnimationsOnLeave } from './motion';
 
 export interface AlertDialogProps {
   title: ReactNode;
@@ -37,7 +38,8 @@ export function AlertDialog({
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent id={bodyId}>{content}</DialogContent>
-      <DialogActions>{actions}</DialogActions>
+      {/* The dialog goes at once when closed: the ripple of the button that closed it stops. */}
+      <DialogActions ref={stopAnimationsOnLeave}>{actions}</DialogActions>
     </Dialog>
   );
 }

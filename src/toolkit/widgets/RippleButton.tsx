@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, FocusEvent, PointerEvent } from 'react';
 import { afterNextPaint } from '../scheduling/frames';
-import { prefersReducedMotion } from './motion';
+import { prefersReducedMotion, stopAnimationsOnLeave } from './motion';
 import './RippleButton.css';
 
 const kRippleMs = 550;
@@ -54,10 +54,15 @@ function growWave(
   return wave;
 }
 
-/** Fades `wave`'s disc out, then removes the wave; a `still` one goes at once. */
+/**
+ * Fades `wave`'s disc out, then removes the wave; a `still` one goes at once, and so does one
+ * whose control has left the page.
+ */
 function fadeWave(wave: HTMLElement, still: boolean) {
   const disc = wave.firstElementChild;
-  if (still || !disc || typeof disc.animate !== 'function') return wave.remove();
+  if (still || !wave.isConnected || !disc || typeof disc.animate !== 'function') {
+    return wave.remove();
+  }
   const leaving = disc.animate([{ opacity: 1 }, { opacity: 0 }], {
     duration: kRippleMs,
     easing: kEasing,
@@ -90,7 +95,8 @@ function startRipple(event: PointerEvent<HTMLElement>) {
     setTimeout(() => fadeWave(shown, still), wait);
   };
   const show = () => {
-    if (wave) return;
+    // A tap that took its control off the page (a heart on the favourites list) shows none.
+    if (wave || !control.isConnected) return;
     wave = growWave(layer, clientX, clientY, still);
     shownAt = performance.now();
     if (ended) fade();
@@ -129,9 +135,12 @@ function startRipple(event: PointerEvent<HTMLElement>) {
   addEventListener('pointercancel', onCancel);
 }
 
-/** Where `startRipple` draws: a direct child of a positioned control. */
+/**
+ * Where `startRipple` draws: a direct child of a positioned control. A ripple still playing
+ * when the control leaves the page stops with it.
+ */
 function RippleLayer() {
-  return <span className="ripple-layer" aria-hidden="true" />;
+  return <span ref={stopAnimationsOnLeave} className="ripple-layer" aria-hidden="true" />;
 }
 
 /**

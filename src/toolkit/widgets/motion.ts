@@ -24,3 +24,20 @@ function onReducedMotionChange(changed: () => void): () => void {
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => true);
 }
+
+/**
+ * Cancels every animation in `root` and below. An animation left running on nodes taken off
+ * the page still asks for a frame at each vsync until it ends: work every frame, which each
+ * tap in that time waits behind.
+ */
+function stopAnimationsWithin(root: Element): void {
+  root.getAnimations?.({ subtree: true }).forEach((animation) => animation.cancel());
+}
+
+/**
+ * A ref for an element whose animations stop when it leaves the page: its cleanup runs while
+ * the element is still in, where its animations can still be found.
+ */
+export function stopAnimationsOnLeave(element: Element | null): (() => void) | undefined {
+  return element ? () => stopAnimationsWithin(element) : undefined;
+}
