@@ -91,11 +91,17 @@ describe('AdditionsScreen', () => {
     expect(ItemDataList.map((item) => item.isFav)).toEqual([false, true, false, false]);
     expect(routeNames()).toEqual(['HomeScreen']);
 
+    // Taps quicker than the frames: each flips what the one before showed, list rebuilt or not.
     await click(heart(1));
     await click(heart(3));
     await click(heart(3));
-    expect(ItemDataList.every((item) => !item.isFav)).toBe(true);
-    expect(heart(3)).toHaveAttribute('aria-pressed', 'false');
+    await click(heart(2));
+    const marks = () => [0, 1, 2, 3].map((i) => heart(i).getAttribute('aria-pressed'));
+    expect(marks()).toEqual(['false', 'false', 'true', 'false']);
+    // The list is rebuilt with the marks given: what the taps showed stays.
+    await advance(20);
+    expect(marks()).toEqual(['false', 'false', 'true', 'false']);
+    expect(ItemDataList.map((item) => item.isFav)).toEqual([false, false, true, false]);
     expect(routeNames()).toEqual(['HomeScreen']);
   });
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Glyph } from '../../toolkit/widgets/Glyph';
 import { RippleButton } from '../../toolkit/widgets/RippleButton';
 import { palette } from '../../utility/colors';
@@ -14,36 +13,37 @@ export interface FavouriteMarkProps {
 
 const kRed = { color: palette.favouriteRed };
 
+const glyphOf = (filled: boolean) => (filled ? kFavoriteGlyph : kFavoriteBorderGlyph);
+const markOf = (filled: boolean) => (filled ? 'filled' : 'outlined');
+
+/** Redraws `button`'s heart as `filled` or not, on its own elements. */
+function showMark(button: HTMLButtonElement, filled: boolean) {
+  button.setAttribute('aria-pressed', String(filled));
+  const glyph = button.querySelector('svg');
+  glyph?.setAttribute('data-fav', markOf(filled));
+  glyph?.querySelector('path')?.setAttribute('d', glyphOf(filled));
+}
+
 /**
- * The red heart: filled for a favourite, outlined otherwise. A tap flips the heart itself at
- * once, so that its next frame draws only the heart; the mark it is given then follows
- * (`onToggle` may rebuild the list after that frame).
+ * The red heart: filled for a favourite, outlined otherwise. A tap redraws the heart itself,
+ * on its own elements, so that the tap's frame holds that change alone and no render; the
+ * mark it is given next (`onToggle` may rebuild the list after that frame) is the one shown.
  */
 export function FavouriteMark({ isFav, title, onToggle }: FavouriteMarkProps) {
-  const [mark, setMark] = useState({ given: isFav, shown: isFav });
-  let shown = mark.shown;
-  if (mark.given !== isFav) {
-    // A new mark given: it wins over the one a tap set.
-    shown = isFav;
-    setMark({ given: isFav, shown });
-  }
   return (
     <RippleButton
       className="favourite-mark"
       aria-label={`Favourite: ${title}`}
-      aria-pressed={shown}
+      aria-pressed={isFav}
       style={kRed}
       onClick={(event) => {
         event.stopPropagation();
-        setMark({ given: isFav, shown: !shown });
+        const button = event.currentTarget;
+        showMark(button, button.getAttribute('aria-pressed') !== 'true');
         onToggle();
       }}
     >
-      <Glyph
-        path={shown ? kFavoriteGlyph : kFavoriteBorderGlyph}
-        size={30}
-        data-fav={shown ? 'filled' : 'outlined'}
-      />
+      <Glyph path={glyphOf(isFav)} size={30} data-fav={markOf(isFav)} />
     </RippleButton>
   );
 }
