@@ -91,13 +91,20 @@ function armTapProbe({ shown, names, threshold }) {
       };
       requestAnimationFrame(settle);
     };
-    // A frame callback runs before its frame is drawn; a task posted from it runs after.
+    // A frame callback runs before its frame is drawn; a task posted from it runs after, and
+    // at the highest priority ahead of work queued before the frame (a tap's heavy part, the
+    // app's own), which an ordinary task would wait behind.
     const afterThisFrame = (record) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+      const done = () => {
         record(performance.now() - down);
         if ('nextPaint' in result && (!shown || 'visible' in result)) collectEvents();
       };
+      if (globalThis.scheduler?.postTask) {
+        void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = done;
       channel.port2.postMessage(null);
     };
     const opacity = (el) => {

@@ -84,11 +84,18 @@ function visitProbe({ title, shell, catalogue, threshold }) {
       probe.events.push({ name, startTime, duration, interactionId });
     }
   }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
-  // A frame callback runs before its frame is drawn; a task posted from it runs after.
+  // A frame callback runs before its frame is drawn; a task posted from it runs after, and
+  // at the highest priority ahead of work queued before the frame (the app's own, a tap's
+  // heavy part), which an ordinary task would wait behind.
   const afterNextFrame = (record) =>
     requestAnimationFrame(() => {
+      const done = () => record(performance.now());
+      if (globalThis.scheduler?.postTask) {
+        void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
+      channel.port1.onmessage = done;
       channel.port2.postMessage(null);
     });
   const watchShell = () => {
