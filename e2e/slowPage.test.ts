@@ -29,7 +29,10 @@ const kCases = [
     lateMs: 1700,
     before: async () => {},
     open: (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click(),
-    shown: (page: Page) => page.getByRole('heading', { name: 'MODs' }),
+    // The shell's own page: a tap before the app runs shows the shell's frame, heading and
+    // all, at once.
+    shown: (page: Page) =>
+      page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }),
   },
   {
     name: 'a details page, tapped in the catalogue',
