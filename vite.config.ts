@@ -119,29 +119,50 @@ function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = ne
   return files;
 }
 
-/** The tab shell's code and styles, past what the start-up script `entry` loads itself. */
-function shellFiles(bundle: Rolldown.OutputBundle, entry: string) {
-  const shellRoots = Object.values(bundle).flatMap((chunk) =>
-    chunk.type === 'chunk' && kShellModules.some((m) => chunk.facadeModuleId?.endsWith(m))
+/**
+ * The code the start screen's native ad is drawn with: it comes with the test network's answer,
+ * after start, in a chunk of its own.
+ */
+const kAdModules = ['/src/platform/testNetwork/testCreatives.tsx'];
+
+/** The chunks holding `modules` (one each) and every chunk they import, past those of `known`. */
+function laterCode(
+  bundle: Rolldown.OutputBundle,
+  modules: string[],
+  known: Set<string>,
+  what: string,
+) {
+  const roots = Object.values(bundle).flatMap((chunk) =>
+    chunk.type === 'chunk' && modules.some((m) => chunk.moduleIds.some((id) => id.endsWith(m)))
       ? [chunk.fileName]
       : [],
   );
-  if (shellRoots.length !== kShellModules.length)
-    throw new Error('the tab shell has no chunks of its own');
-  const shellCode = chunkClosure(bundle, shellRoots, new Set(chunkClosure(bundle, [entry])));
-  const shellStyles = shellCode.flatMap((fileName) => {
-    const chunk = bundle[fileName];
-    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-  });
-  return { shellCode, shellStyles };
+  if (roots.length !== modules.length) throw new Error(`${what} has no chunks of its own`);
+  return chunkClosure(bundle, roots, known);
+}
+
+/**
+ * The start screen's ad code, then the tab shell's code and styles, past what the start-up
+ * script `entry` loads itself.
+ */
+function laterFiles(bundle: Rolldown.OutputBundle, entry: string) {
+  const known = new Set(chunkClosure(bundle, [entry]));
+  const adCode = laterCode(bundle, kAdModules, known, 'the test ads’ creatives');
+  const shellCode = laterCode(bundle, kShellModules, known, 'the tab shell');
+  const styles = (code: string[]) =>
+    code.flatMap((fileName) => {
+      const chunk = bundle[fileName];
+      return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+    });
+  return { adCode, adStyles: styles(adCode), shellCode, shellStyles: styles(shellCode) };
 }
 
 /**
  * Hands the start-up script to the start-up guard, which asks for it once the browser has
  * drawn the start screen's first pictures: a script in the page would share their bandwidth
  * and, on a fast load, count towards the largest paint of a simulated slow one. The guard also
- * fetches the tab shell's code (modules and styles) right after it, so that a tap on the
- * title button does not wait for the network.
+ * fetches the start screen's ad code and the tab shell's code (modules and styles) right after
+ * it, so that neither the native ad nor a tap on the title button waits for the network.
  */
 function startScriptThroughGuard(): Plugin {
   return {
@@ -157,7 +178,7 @@ function startScriptThroughGuard(): Plugin {
         if (!found || !guard.test(html) || !bundle || !entry)
           throw new Error('index.html needs its start-up script and the start-up guard');
         const base = found[1].slice(0, found[1].lastIndexOf('assets/'));
-        const { shellCode, shellStyles } = shellFiles(bundle, entry.fileName);
+        const { adCode, adStyles, shellCode, shellStyles } = laterFiles(bundle, entry.fileName);
         const list = (files: string[]) => files.map((file) => base + file).join(' ');
         return html
           .replace(script, '')
@@ -165,7 +186,8 @@ function startScriptThroughGuard(): Plugin {
             guard,
             (tag) =>
               `${tag.slice(0, -'></script>'.length)} data-app-script="${found[1]}"` +
-              ` data-shell-code="${list(shellCode)}" data-shell-styles="${list(shellStyles)}"></script>`,
+              ` data-ad-code="${list(adCode)}" data-shell-code="${list(shellCode)}"` +
+              ` data-shell-styles="${list([...adStyles, ...shellStyles])}"></script>`,
           );
       },
     },
@@ -222,7 +244,7 @@ function prerenderStartScreen(): Plugin {
       order: 'post',
       async handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) throw new Error('the start screen is written into a built page');
-        const shellStyles = shellFiles(bundle, entry.fileName).shellStyles.map((fileName) => {
+        const shellStyles = laterFiles(bundle, entry.fileName).shellStyles.map((fileName) => {
           const file = bundle[fileName];
           if (file?.type !== 'asset') throw new Error(`${fileName} is not in the build`);
           return typeof file.source === 'string'

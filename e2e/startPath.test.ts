@@ -52,7 +52,7 @@ test.describe('the start path', () => {
     }
   });
 
-  test('fetches the tab shell’s code before the app has started, not in idle time after', async ({
+  test('fetches the native ad’s code, then the tab shell’s, before the app has started', async ({
     page,
   }) => {
     await stayLocal(page.context());
@@ -67,7 +67,7 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
-    const names = ['HomeScreen', 'Themed', 'theme'];
+    const names = ['testCreatives', 'HomeScreen', 'Themed', 'theme'];
     // A file's timing is listed once it has arrived, which a busy machine can hold back.
     const read = () =>
       page.evaluate(() => ({
@@ -89,6 +89,15 @@ test.describe('the start path', () => {
       expect(askedAt(asked, name), `${name} asked for before the app started`).toBeLessThan(
         startedAt,
       );
+    // In the order the guard asks for them: the browser gives free connections first come,
+    // first served.
+    const ahead = await page
+      .locator('link[rel="modulepreload"][data-ahead]')
+      .evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+      );
+    expect(ahead[0]).toMatch(/^\/assets\/testCreatives-/);
+    expect(ahead.some((path) => path.startsWith('/assets/HomeScreen-'))).toBe(true);
   });
 
   test('leaves the catalogue’s texts and the test ads’ creatives out of the start-up script', async ({

@@ -124,12 +124,16 @@
     document.head.appendChild(el);
     return el;
   }
-  // The tab shell's code, fetched (not run) once the start-up script is in, and its styles
-  // (they name only the shell's own classes): a tap on the title button then finds them at hand.
+  // Once the start-up script is in, the code the start screen's native ad is drawn with, then
+  // the tab shell's code and its styles (they name only their own classes), fetched, not run:
+  // the ad is drawn as soon as the network answers, and a tap on the title button finds the
+  // shell at hand. The ad's code goes first: behind the shell's it would wait for a connection.
   function fetchShell() {
-    named('data-shell-code').forEach(function (href) {
-      add('link', { rel: 'modulepreload', href: href, 'data-ahead': '' });
-    });
+    named('data-ad-code')
+      .concat(named('data-shell-code'))
+      .forEach(function (href) {
+        add('link', { rel: 'modulepreload', href: href, 'data-ahead': '' });
+      });
     named('data-shell-styles').forEach(function (href) {
       add('link', { rel: 'stylesheet', href: href, 'data-ahead': '' });
     });
