@@ -10,8 +10,8 @@ export const kBudgets = {
   /**
    * Tap budgets are the time a tap's next paint takes beyond the harness floor of the same
    * rounds: what the app adds, which a busy machine moves far less than the figure itself.
-   * Each is the absolute budget it replaced (60, 120, 50 and 70 ms) less the floor of a quiet
-   * machine.
+   * Each is the absolute budget it replaced (60, 120, 50, 70 and 100 ms) less the floor of a
+   * quiet machine.
    */
   quietFloorMs: 23,
   detailsOverFloorMs: 37,
@@ -21,8 +21,8 @@ export const kBudgets = {
   /** First visit: from navigation start, ÷ the static first screen's largest paint. */
   tapsWorkToStaticLcp: 1.7,
   shellToStaticLcp: 2.0,
-  /** The first working tap's next paint, first and repeat visit. */
-  visitTapNextPaintMs: 100,
+  /** The first working tap's next paint over the floor of the same start (100 ms before). */
+  visitTapOverFloorMs: 77,
   retentionBytesPerCycle: 1000,
   /** A first visit's bytes on the wire, the page's and the worker's install together. */
   firstVisitBytes: 620_000,
@@ -137,7 +137,7 @@ const visitRuns = (starts = []) =>
   starts
     .map(
       (v) =>
-        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}`,
+        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}, floor ${Math.round(v.floor)}`,
     )
     .join('; ');
 
@@ -145,7 +145,8 @@ const visitRuns = (starts = []) =>
  * The rows of a first visit and a repeat visit. `visit[which]` lists the figures of each
  * start: the app's largest paint (`lcp`) and the static first screen's (`staticLcp`), the
  * pointerdown of the first tap that took effect (`tapsWork`), the tab shell's first frame
- * (`shell`), all from navigation start, and that tap's next paint and Event Timing duration.
+ * (`shell`), all from navigation start, and that tap's next paint and Event Timing duration;
+ * beside them the harness floor's tap of a start of its own (`floor`, `floorEventTiming`).
  */
 function visitRows(visit, row, section) {
   const kinds = [
@@ -179,14 +180,25 @@ function visitRows(visit, row, section) {
     );
     beside('shell', 'tab shell drawn under those taps', kBudgets.shellToStaticLcp);
     beside('catalogue', 'catalogue drawn under those taps (the shell’s own page)');
-    const nextPaint = of('nextPaint');
+    const withEventTiming = (key, eventKey) =>
+      `${formatSpread(of(key), ms)}; Event Timing ${formatSpread(of(eventKey), eventMs)}`;
+    row(`${name}: harness floor: a tap beside the title, on nothing: next paint`, {
+      app: withEventTiming('floor', 'floorEventTiming'),
+    });
+    row(`${name}: first working tap, next paint`, {
+      app: withEventTiming('nextPaint', 'eventTiming'),
+    });
+    const excess = spread(
+      excessOverFloor(
+        starts.map((start) => start.nextPaint),
+        starts.map((start) => start.floor),
+      ),
+    );
     row(
-      `${name}: first working tap, next paint`,
-      {
-        app: `${formatSpread(nextPaint, ms)}; Event Timing ${formatSpread(of('eventTiming'), eventMs)}`,
-      },
-      `≤ ${kBudgets.visitTapNextPaintMs} ms`,
-      verdict(nextPaint.median, 'max', kBudgets.visitTapNextPaintMs),
+      `${name}: first working tap, next paint over the floor`,
+      { app: formatSpread(excess, ms) },
+      `≤ ${kBudgets.visitTapOverFloorMs} ms over the floor`,
+      verdict(excess.median, 'max', kBudgets.visitTapOverFloorMs),
     );
   }
 }
@@ -442,7 +454,7 @@ export function buildReport({
     `Taps: a touch at the centre of the control, the CPU ${taps.slowdown}× slower (DevTools throttling) for the whole session, motion not reduced, ?fanInterstitial=silent. Each round taps every kind once, in turn. ` +
       '"Next paint" runs from the pointerdown to the end of the first frame after the click; "page shown" to the end of the first frame in which the details content is there and drawn at an opacity above 0.5. The end of a frame is read by a task posted from its frame callback at the highest priority (`scheduler.postTask`, user-blocking), which runs once the frame is done, ahead of work queued before it. ' +
       'The harness floor is the same measure on a tap that does nothing (the top bar title); it is part of every other figure. ' +
-      `Budgets are on the next paint over the floor: per round, the tap's next paint minus that round's floor, then the median over the rounds; each budget is the absolute one it replaced less ${kBudgets.quietFloorMs} ms, the floor of a quiet machine (card → details 60 ms, heart 50, tab 70, first card → details after start 120). ` +
+      `Budgets are on the next paint over the floor: per round, the tap's next paint minus that round's floor, then the median over the rounds; each budget is the absolute one it replaced less ${kBudgets.quietFloorMs} ms, the floor of a quiet machine (card → details 60 ms, heart 50, tab 70, first card → details after start 120, a visit's first working tap 100). ` +
       `Event Timing: the longest \`duration\` of the tap's pointerdown, pointerup and click entries in its interaction (PerformanceObserver type 'event', durationThreshold 16); the browser rounds it to 8 ms, and "< 16 ms" is a tap that left no entry.`,
     `First tap after start: a fresh browser context per start, the CPU slowed from the first request; the catalogue is entered, and the tap follows once the network is quiet and one second more has passed; back on the catalogue, a tap on the top bar title gives that start's floor. Next paint of each start: ${roundAll(firstTaps.nextPaint)} ms; floor: ${roundAll(firstTaps.floor ?? [])} ms.`,
     ...(visit
@@ -450,6 +462,7 @@ export function buildReport({
           `Visits: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
             'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
             'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
+            'Harness floor of a visit: in a context of its own, the same taps and the same visits at a point of the start screen with nothing on it (halfway between the edge and the title button, on its line); its tap is the first sent after the first contentful paint (one sent before waits in the browser until there is a page to hit), and its next paint is read as the working tap’s. Each start’s working tap minus the floor of the start measured beside it, then the median. ' +
             '"Tab shell drawn" is the end of the first frame with the catalogue heading: in the shell’s frame, which the start-up guard draws from the page’s HTML on a tap while the shell’s code is on its way (its bar, its tabs and a progress bar), or in the shell’s own page; "catalogue drawn" the end of the first frame with a row of the shell’s own list, the frame gone. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
             'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
             `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}. Starts that failed and were measured again: ${visit.failed?.length ? visit.failed.join('; ') : 'none'}.`,

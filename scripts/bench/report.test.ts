@@ -116,6 +116,8 @@ const visitStart = (over: Record<string, number> = {}) => ({
   catalogue: 2400,
   nextPaint: 100,
   eventTiming: 96,
+  floor: 23,
+  floorEventTiming: 24,
   ...over,
 });
 const run = (over: Run = {}): Run => ({
@@ -205,7 +207,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
     visible: [160, 170, 180],
   },
   // Taps work from 1.7× and the shell comes at 2.0× the static LCP, the first tap's next
-  // paint takes 100 ms.
+  // paint takes 100 ms, 77 ms over its floor.
   visit: {
     first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
     repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
@@ -304,8 +306,14 @@ describe('buildReport', () => {
       withVisit('first', { tapsWork: 1702 }),
     ],
     ['first visit: tab shell drawn under those taps', withVisit('first', { shell: 2002 })],
-    ['first visit: first working tap, next paint', withVisit('first', { nextPaint: 101 })],
-    ['repeat visit: first working tap, next paint', withVisit('repeat', { nextPaint: 101 })],
+    [
+      'first visit: first working tap, next paint over the floor',
+      withVisit('first', { nextPaint: 101 }),
+    ],
+    [
+      'repeat visit: first working tap, next paint over the floor',
+      withVisit('repeat', { floor: 22 }),
+    ],
     [
       'JS heap kept per details page, cycles 200–1000',
       { heap: { ...figures().heap, toBytes: 6_800_800 } },
@@ -434,8 +442,15 @@ describe('buildReport', () => {
 
   it('gives the same tap verdicts when a busy machine slows every tap of the rounds alike', () => {
     const busy = (series: number[]) => series.map((v) => v + 25);
-    const { taps, firstTaps } = figures();
+    const { taps, firstTaps, visit } = figures();
+    const slowStarts = (starts: ReturnType<typeof visitStart>[]) =>
+      starts.map((start) => ({
+        ...start,
+        nextPaint: start.nextPaint + 25,
+        floor: start.floor + 25,
+      }));
     const loaded = figures({
+      visit: { ...visit, first: slowStarts(visit.first), repeat: slowStarts(visit.repeat) },
       taps: {
         ...taps,
         series: Object.fromEntries(Object.entries(taps.series).map(([k, v]) => [k, busy(v)])),
@@ -470,7 +485,10 @@ describe('buildReport', () => {
       '',
       '',
     ]);
-    expect(rowOf(report, 'first visit: first working tap')[1]).toBe('100 ms; Event Timing 96 ms');
+    expect(rowOf(report, 'first visit: first working tap, next paint')[1]).toBe(
+      '100 ms; Event Timing 96 ms',
+    );
+    expect(rowOf(report, 'first visit: harness floor')[1]).toBe('23 ms; Event Timing 24 ms');
   });
 
   it('misses the visit budgets when no tap took effect', () => {
@@ -478,7 +496,9 @@ describe('buildReport', () => {
     expect(
       verdicts(report)['first visit: taps take effect from (the title tapped every 100 ms)'],
     ).toBe('missed');
-    expect(verdicts(report)['first visit: first working tap, next paint']).toBe('missed');
+    expect(verdicts(report)['first visit: first working tap, next paint over the floor']).toBe(
+      'missed',
+    );
   });
 
   it('counts the DOM kept per details page beside the JS heap', () => {

@@ -141,9 +141,10 @@ async function measureVisits(browser, appBase, staticBase, starts, round = null)
     const at = round ?? i;
     progress(
       `visit ${at + 1}: taps work at ${Math.round(one.first.tapsWork)} ms, shell at ` +
-        `${Math.round(one.first.shell)} ms, static LCP ${Math.round(one.first.staticLcp)} ms; ` +
+        `${Math.round(one.first.shell)} ms, static LCP ${Math.round(one.first.staticLcp)} ms, ` +
+        `next paint ${Math.round(one.first.nextPaint)} ms (floor ${Math.round(one.first.floor)}); ` +
         `repeat: taps work at ${Math.round(one.repeat.tapsWork)} ms, next paint ` +
-        `${Math.round(one.repeat.nextPaint)} ms`,
+        `${Math.round(one.repeat.nextPaint)} ms (floor ${Math.round(one.repeat.floor)})`,
     );
   }
   return visit;

@@ -68,17 +68,23 @@ const kShellHeading =
 const kCatalogueRow = '[data-route="HomeScreen"] .lazy-list [role="listitem"]';
 
 /**
- * Runs at the start of every document of the context: records the largest paint, the Event
- * Timing entries, the moment the tab shell is first drawn and, for every tap, its pointerdown,
- * whether its click reached the title button and its next paint. Times are from the
- * document's navigation start.
+ * Runs at the start of every document of the context: records the first and the largest
+ * paint, the Event Timing entries, the moment the tab shell is first drawn and, for every
+ * tap, its pointerdown, whether its click reached its target and its next paint. The target
+ * is the title button or, for the harness floor (`floor`), the start screen beside any
+ * button. Times are from the document's navigation start.
  */
-function visitProbe({ title, shell, catalogue, threshold }) {
-  const probe = { lcp: NaN, shell: NaN, catalogue: NaN, taps: [], events: [] };
+function visitProbe({ title, floor, shell, catalogue, threshold }) {
+  const probe = { fcp: NaN, lcp: NaN, shell: NaN, catalogue: NaN, taps: [], events: [] };
   window.__visit = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const { name, startTime, duration, interactionId } of list.getEntries()) {
       probe.events.push({ name, startTime, duration, interactionId });
@@ -110,8 +116,10 @@ function visitProbe({ title, shell, catalogue, threshold }) {
     else requestAnimationFrame(watchCatalogue);
   };
   requestAnimationFrame(watchCatalogue);
-  const onTitle = (event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
+  const onTarget = (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest('button') ?? null;
+    if (floor) return button === null && target?.closest('#root') != null;
     return button !== null && button.textContent.includes(title);
   };
   addEventListener('pointerdown', (event) => probe.taps.push({ down: event.timeStamp }), true);
@@ -121,7 +129,7 @@ function visitProbe({ title, shell, catalogue, threshold }) {
       const tapped = probe.taps.at(-1);
       // The app's own click on a tap it kept is no tap of the person's.
       if (!tapped || 'onTarget' in tapped || !event.isTrusted) return;
-      tapped.onTarget = onTitle(event);
+      tapped.onTarget = onTarget(event);
       afterNextFrame((t) => (tapped.nextPaint = t - tapped.down));
     },
     true,
@@ -129,12 +137,22 @@ function visitProbe({ title, shell, catalogue, threshold }) {
 }
 
 /**
+ * The harness floor's tap: the first sent once the start screen is drawn whose click came to
+ * the screen beside any button. A tap sent earlier waits in the browser until there is a page
+ * to hit, and lands wherever the page then has.
+ */
+function floorTap(probe) {
+  return probe?.taps.find((t) => t.onTarget && !t.lost && t.down >= probe.fcp) ?? null;
+}
+
+/**
  * A person taps `at` every 100 ms from navigation start (a finger still on its last tap skips
  * the beat) until a tap reaches the title button, then waits 10 s for the tab shell; a tap
- * the app never acts on in that time is marked lost, and the tapping goes on. The page is read
- * without holding the beat: a busy main thread answers late.
+ * the app never acts on in that time is marked lost, and the tapping goes on. For the harness
+ * floor (`floor`), the taps go on until the floor's tap has drawn its next paint. The page is
+ * read without holding the beat: a busy main thread answers late.
  */
-async function tapUntilActed(page, at, read) {
+async function tapUntilActed(page, at, read, floor) {
   const started = Date.now();
   let inFlight = null;
   let reading = null;
@@ -146,8 +164,10 @@ async function tapUntilActed(page, at, read) {
       latest = probe ?? latest;
       reading = null;
     });
-    if (Number.isFinite(latest?.shell)) return;
-    const reached = firstWorkingTap(latest?.taps ?? []);
+    if (floor ? Number.isFinite(floorTap(latest)?.nextPaint) : Number.isFinite(latest?.shell)) {
+      return;
+    }
+    const reached = floor ? floorTap(latest) : firstWorkingTap(latest?.taps ?? []);
     if (reached && waitingSince === null) waitingSince = Date.now();
     if (reached && Date.now() - waitingSince > 10_000) {
       await page.evaluate((down) => {
@@ -183,15 +203,15 @@ async function tapUntilActed(page, at, read) {
 /**
  * One navigation to `url` from a blank page. Without `at`, it waits for the network to settle
  * and reads the largest paint; with `at` (a point), a person taps there (`tapUntilActed`), and
- * the first tap that took effect is read.
+ * the first tap that took effect is read, or with `floor` the harness floor's tap.
  */
-async function visit(page, url, at = null) {
+async function visit(page, url, at = null, floor = false) {
   await page.goto('about:blank');
   const navigation = page.goto(url, { timeout: 60_000 });
   const read = () => page.evaluate(() => window.__visit).catch(() => null);
-  if (at) await tapUntilActed(page, at, read);
+  if (at) await tapUntilActed(page, at, read, floor);
   await navigation;
-  if (at) {
+  if (at && !floor) {
     await page
       .waitForFunction(
         () => Number.isFinite(window.__visit.shell) && Number.isFinite(window.__visit.catalogue),
@@ -205,6 +225,14 @@ async function visit(page, url, at = null) {
   const probe = await read();
   const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
   if (!at) return { lcp: probe.lcp, controlled };
+  if (floor) {
+    const tapped = floorTap(probe);
+    return {
+      controlled,
+      floor: tapped?.nextPaint ?? NaN,
+      floorEventTiming: tapped ? interactionDuration(probe.events, tapped.down) : NaN,
+    };
+  }
   const working = firstWorkingTap(probe.taps);
   return {
     controlled,
@@ -230,7 +258,7 @@ async function installed(page) {
   );
 }
 
-async function visitContext(browser) {
+async function visitContext(browser, floor = false) {
   const opened = await newPhonePage(browser, {
     reducedMotion: 'no-preference',
     slowdown: 4,
@@ -238,6 +266,7 @@ async function visitContext(browser) {
   });
   await opened.context.addInitScript(visitProbe, {
     title: kTitle,
+    floor,
     shell: kShellHeading,
     catalogue: kCatalogueRow,
     threshold: kEventThresholdMs,
@@ -249,13 +278,14 @@ async function visitContext(browser) {
  * One start of each kind on slow 4G at 4× CPU, each in a fresh browser context: the app's
  * largest paint untouched, first visit and repeat visit; the app under a person's early
  * taps, first visit and then the repeat visit once its service worker controls the page;
- * and the static first screen's largest paint, first visit and repeat (its files then come
- * from the browser's cache).
+ * the same taps beside the title button, where nothing is, for the harness floor; and the
+ * static first screen's largest paint, first visit and repeat (its files then come from the
+ * browser's cache).
  */
 export async function measureVisit(browser, appBase, staticBase) {
   const url = `${appBase}?fanInterstitial=silent`;
-  const run = async (body) => {
-    const { context, page } = await visitContext(browser);
+  const run = async (body, floor = false) => {
+    const { context, page } = await visitContext(browser, floor);
     try {
       return await body(page);
     } finally {
@@ -271,13 +301,18 @@ export async function measureVisit(browser, appBase, staticBase) {
     return { first: first.lcp, repeat: repeat.lcp };
   });
   const at = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
-  const tapped = await run(async (page) => {
-    const first = await visit(page, url, at);
-    await installed(page);
-    const repeat = await visit(page, url, at);
-    if (!repeat.controlled) throw new Error('the repeat visit ran without the service worker');
-    return { first, repeat };
-  });
+  // Halfway between the screen's edge and the title button, on its line.
+  const beside = { x: title.x / 2, y: at.y };
+  const tapsOn = (point, floor) =>
+    run(async (page) => {
+      const first = await visit(page, url, point, floor);
+      await installed(page);
+      const repeat = await visit(page, url, point, floor);
+      if (!repeat.controlled) throw new Error('the repeat visit ran without the service worker');
+      return { first, repeat };
+    }, floor);
+  const tapped = await tapsOn(at, false);
+  const floor = await tapsOn(beside, true);
   const staticLcp = await run(async (page) => {
     const first = await visit(page, staticBase);
     const repeat = await visit(page, staticBase);
@@ -287,6 +322,8 @@ export async function measureVisit(browser, appBase, staticBase) {
     lcp: appLcp[which],
     staticLcp: staticLcp[which],
     ...tapped[which],
+    floor: floor[which].floor,
+    floorEventTiming: floor[which].floorEventTiming,
   });
   return { first: figures('first'), repeat: figures('repeat') };
 }
