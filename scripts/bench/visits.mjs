@@ -58,6 +58,8 @@ export async function measureFirstTaps(browser, base, { starts = 5, slowdown = 4
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for CDP). */
 export const kSlow4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const kTapEveryMs = 100;
+/** A tap the browser has not answered in this long no longer holds the next one back. */
+const kUnansweredTapMs = 2000;
 /**
  * The tab shell is there: the catalogue's heading, in the shell's frame (drawn by the start-up
  * guard while the shell's code arrives) or in the shell's own page.
@@ -177,10 +179,12 @@ async function tapUntilActed(page, at, read, floor) {
       waitingSince = null;
     }
     if (!reached && !inFlight) {
-      inFlight = page.touchscreen
-        .tap(at.x, at.y)
-        .catch(() => {})
-        .then(() => (inFlight = null));
+      // A touch sent as the page changes documents may never be answered: the finger counts
+      // as lifted after a while, so that it cannot stop the tapping.
+      inFlight = Promise.race([
+        page.touchscreen.tap(at.x, at.y).catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, kUnansweredTapMs)),
+      ]).then(() => (inFlight = null));
     }
     if (Date.now() - started > 60_000) {
       const state = await page
