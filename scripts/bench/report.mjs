@@ -2,7 +2,7 @@
 import { excessOverFloor, ratio, retentionPerCycle, spread } from './stats.mjs';
 
 export const kBudgets = {
-  /** Applied-throttling LCP of the app ÷ that of the static first screen. */
+  /** LCP of the app ÷ that of the static first screen, under either throttling. */
   lcpToStatic: 1.1,
   performance: 99,
   /** Start-up JS + CSS of the app ÷ that of the blank React page. */
@@ -271,7 +271,7 @@ export function buildReport({
       if (key === 'performance') {
         budget = `≥ ${kBudgets.performance}`;
         met = verdict(per.app.median, 'min', kBudgets.performance);
-      } else if (key === 'lcp' && mode === 'devtools') {
+      } else if (key === 'lcp') {
         budget = `≤ ${kBudgets.lcpToStatic.toFixed(2)}× static`;
         met = verdict(ratio(per.app.median, per.static.median), 'max', kBudgets.lcpToStatic);
       }

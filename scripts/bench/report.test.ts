@@ -154,6 +154,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
   lighthouse: {
     simulate: {
       app: runs({
+        lcp: 1100,
         failingAccessibility: {
           'color-contrast': [
             { selector: 'button', explanation: explanation('#ffffff', '#607d8b') },
@@ -271,15 +272,16 @@ describe('buildReport', () => {
     const report = buildReport(figures());
     expect(Object.entries(verdicts(report)).filter(([, v]) => v !== 'met')).toEqual([]);
     expect(report.allMet).toBe(true);
-    // The nine budgets, the four of the visits, the two of a first visit's bytes, then
+    // The ten budgets, the four of the visits, the two of a first visit's bytes, then
     // Lighthouse's accessibility, its audits, best practices, axe and the static floor's
     // likeness.
-    expect(Object.keys(verdicts(report))).toHaveLength(20);
+    expect(Object.keys(verdicts(report))).toHaveLength(21);
   });
 
   it.each<[string, Partial<Figures>]>([
     ['simulated: performance score', withLighthouse('simulate', 'app', runs({ performance: 98 }))],
     ['applied: performance score', withLighthouse('devtools', 'app', runs({ performance: 98 }))],
+    ['simulated: LCP', withLighthouse('simulate', 'app', runs({ lcp: 1101 }))],
     ['applied: LCP', withLighthouse('devtools', 'app', runs({ lcp: 1101 }))],
     [
       'JS + CSS loaded by index.html, gzip -9',
