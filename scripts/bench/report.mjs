@@ -141,6 +141,21 @@ const visitRuns = (starts = []) =>
     )
     .join('; ');
 
+/** A tap's next paint beside its Event Timing, each as median (range). */
+const withEvents = (nextPaint, eventTiming) =>
+  `${formatSpread(spread(nextPaint), ms)}; Event Timing ${formatSpread(spread(eventTiming), eventMs)}`;
+
+/** The row `measure` judging a tap's next paint over the floor of its own round, per round. */
+function overFloorRow(row, measure, series, floor, budget) {
+  const excess = spread(excessOverFloor(series, floor));
+  row(
+    measure,
+    { app: formatSpread(excess, ms) },
+    `≤ ${budget} ms over the floor`,
+    verdict(excess.median, 'max', budget),
+  );
+}
+
 /**
  * The rows of a first visit and a repeat visit. `visit[which]` lists the figures of each
  * start: the app's largest paint (`lcp`) and the static first screen's (`staticLcp`), the
@@ -155,7 +170,8 @@ function visitRows(visit, row, section) {
   ];
   for (const [which, name, title] of kinds) {
     const starts = visit[which] ?? [];
-    const of = (key) => spread(starts.map((start) => start[key]));
+    const each = (key) => starts.map((start) => start[key]);
+    const of = (key) => spread(each(key));
     const staticLcp = of('staticLcp');
     section(`${title}: median (range) of ${staticLcp.n} starts`);
     const beside = (key, label, budget) => {
@@ -180,25 +196,18 @@ function visitRows(visit, row, section) {
     );
     beside('shell', 'tab shell drawn under those taps', kBudgets.shellToStaticLcp);
     beside('catalogue', 'catalogue drawn under those taps (the shell’s own page)');
-    const withEventTiming = (key, eventKey) =>
-      `${formatSpread(of(key), ms)}; Event Timing ${formatSpread(of(eventKey), eventMs)}`;
     row(`${name}: harness floor: a tap beside the title, on nothing: next paint`, {
-      app: withEventTiming('floor', 'floorEventTiming'),
+      app: withEvents(each('floor'), each('floorEventTiming')),
     });
     row(`${name}: first working tap, next paint`, {
-      app: withEventTiming('nextPaint', 'eventTiming'),
+      app: withEvents(each('nextPaint'), each('eventTiming')),
     });
-    const excess = spread(
-      excessOverFloor(
-        starts.map((start) => start.nextPaint),
-        starts.map((start) => start.floor),
-      ),
-    );
-    row(
+    overFloorRow(
+      row,
       `${name}: first working tap, next paint over the floor`,
-      { app: formatSpread(excess, ms) },
-      `≤ ${kBudgets.visitTapOverFloorMs} ms over the floor`,
-      verdict(excess.median, 'max', kBudgets.visitTapOverFloorMs),
+      each('nextPaint'),
+      each('floor'),
+      kBudgets.visitTapOverFloorMs,
     );
   }
 }
@@ -321,17 +330,8 @@ export function buildReport({
     appBytes.twoFormats.length === 0 ? 'met' : 'missed',
   );
 
-  const withEvents = (nextPaint, eventTiming) =>
-    `${formatSpread(spread(nextPaint), ms)}; Event Timing ${formatSpread(spread(eventTiming), eventMs)}`;
-  const overFloor = (label, series, floor, budget) => {
-    const excess = spread(excessOverFloor(series, floor));
-    row(
-      `${label}: next paint over the floor`,
-      { app: formatSpread(excess, ms) },
-      `≤ ${budget} ms over the floor`,
-      verdict(excess.median, 'max', budget),
-    );
-  };
+  const overFloor = (label, series, floor, budget) =>
+    overFloorRow(row, `${label}: next paint over the floor`, series, floor, budget);
   const tapRow = (label, kind, budget) => {
     const { series, eventTiming = {}, first } = taps;
     const measure = kind === 'detailsVisible' ? label : `${label}: next paint`;
