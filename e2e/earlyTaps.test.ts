@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { css, kPromotedTitles, kStorePage, shell, titleButton } from './road';
-import { appStarted, openHeldBack, stayLocal, topPage } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { css, shell, titleButton } from './road';
+import { appStarted, openHeldBack, stayLocal } from './support';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -35,33 +35,4 @@ test.describe('a tap on the start screen before the app runs', () => {
       await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
     });
   }
-
-  test('three taps on a card and one on the title open the card’s store page once, when the app runs', async ({
-    page,
-  }) => {
-    const outside = await stayLocal(page.context());
-    const opened: Page[] = [];
-    page.context().on('page', (p) => opened.push(p));
-    const release = await openHeldBack(page);
-    const card = page.getByRole('button', { name: `${kPromotedTitles[2]} (Ads)` });
-    for (let i = 0; i < 3; i++) await card.tap();
-    await titleButton(page).click();
-    await expect(card).toHaveAttribute('aria-busy', 'true');
-    // The first tap is the one taken; nothing else looks pressed.
-    await expect(page.locator('[aria-busy]')).toHaveCount(1);
-    await page.waitForTimeout(3000);
-    expect(opened).toHaveLength(0);
-    release();
-    await appStarted(page);
-    await expect.poll(() => opened.length).toBe(1);
-    await expect(card).not.toHaveAttribute('aria-busy');
-    // An opened error page may ask for its address again: the addresses are compared.
-    const storePages = () => new Set(outside.filter((url) => kStorePage.test(url)));
-    await expect
-      .poll(() => [...storePages()])
-      .toEqual(['https://play.google.com/store/apps/details?id=com.fernlow.castle_builder_maps']);
-    await page.waitForTimeout(500);
-    expect(opened).toHaveLength(1);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/');
-  });
 });

@@ -73,7 +73,7 @@ async function leaveThrough(page: Page, control: ReturnType<Page['getByRole']>) 
 /** Start screen, both tabs, details with its rate prompt, guide, F.A.Q and settings. */
 async function walkEverything(page: Page, interstitial: boolean) {
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
-  await leaveThrough(page, page.getByRole('button', { name: 'Sky City Builder for Tessel (Ads)' }));
+  await leaveThrough(page, page.getByRole('link', { name: 'Sky City Builder for Tessel (Ads)' }));
 
   await enterShell(page);
   await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();

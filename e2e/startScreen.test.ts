@@ -121,11 +121,11 @@ test.describe('start screen', () => {
     // itself and ask for its address again, so pages are counted and addresses compared.
     const storePages = () => outside.filter((url) => kStorePage.test(url));
 
-    await page.getByRole('button', { name: 'CloudisleRido Maps for Tessel (Ads)' }).click();
+    await page.getByRole('link', { name: 'CloudisleRido Maps for Tessel (Ads)' }).click();
     await expect.poll(() => opened.length).toBe(1);
     await expect.poll(() => storePages()[0]).toBe(kShareUrl);
 
-    const first = page.getByRole('button', { name: `${kPromotedTitles[0]} (Ads)` });
+    const first = page.getByRole('link', { name: `${kPromotedTitles[0]} (Ads)` });
     await first.click();
     await first.click();
     await expect.poll(() => opened.length).toBe(3);

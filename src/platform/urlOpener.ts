@@ -18,7 +18,8 @@ export async function launch(
   return true;
 }
 
-function isOpenable(url: string): boolean {
+/** `canLaunch`'s answer at once: whether a link may carry `url` as its address. */
+export function isOpenable(url: string): boolean {
   try {
     return kOpenableProtocols.has(new URL(url).protocol);
   } catch {

@@ -24,7 +24,7 @@ function resizeTo(width: number, height: number) {
 }
 
 const openStart = () => renderNavigator(<WelcomeScreen />);
-const cards = () => screen.getAllByRole('button', { name: / \(Ads\)$/ });
+const cards = () => screen.getAllByRole('link', { name: / \(Ads\)$/ });
 const background = () => document.querySelector<HTMLElement>('.welcome-background')!;
 
 beforeEach(() => {
@@ -41,10 +41,13 @@ afterEach(() => {
 });
 
 describe('WelcomeScreen', () => {
-  it('shows the nine promoted apps in table order, the eighth being this app', () => {
+  it('shows the nine promoted apps in table order as links to their pages, the eighth being this app', () => {
     openStart();
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
       kPromotedApps.map((app) => `${app.title} (Ads)`),
+    );
+    expect(cards().map((card) => card.getAttribute('href'))).toEqual(
+      kPromotedApps.map((app) => app.url),
     );
     // Resolved from the app's base, so that any address shows them.
     const pictures = cards().map((card) => card.querySelector('img')!.getAttribute('src'));
@@ -72,9 +75,10 @@ describe('WelcomeScreen', () => {
     openStart();
     const before = document.body.innerHTML;
     for (const card of cards()) {
-      // Two taps at once, before React runs: fired straight at the card.
-      fireEvent.click(card);
-      fireEvent.click(card);
+      // Two taps at once, fired straight at the card. The app opens each, so the browser
+      // must not follow the link as well.
+      expect(fireEvent.click(card)).toBe(false);
+      expect(fireEvent.click(card)).toBe(false);
     }
     expect(openLinkMock.mock.calls).toEqual(kPromotedApps.flatMap((app) => [[app.url], [app.url]]));
     expect(routeNames()).toEqual(['/']);

@@ -3,11 +3,11 @@ import { CornerRibbon } from '../toolkit/widgets/CornerRibbon';
 import { RippleButton } from '../toolkit/widgets/RippleButton';
 import { State, statefulView } from '../toolkit/state';
 import { palette } from '../utility/colors';
-import { openLink } from '../platform/openLink';
 import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
 import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './ads/adSlots';
+import { OutboundLink } from './common/OutboundLink';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
 import { StartScreenTakenOver } from '../toolkit/scheduling/earlyTap';
@@ -114,12 +114,12 @@ class _WelcomeScreenState extends State {
 
   _itemCard(app: Apps, index: number) {
     return (
-      <RippleButton
+      <OutboundLink
         key={app.url + app.img}
         className="welcome-card"
         style={kWelcomeCardShadow}
         aria-label={`${app.title} (Ads)`}
-        onClick={() => void openLink(app.url)}
+        address={app.url}
       >
         {this._buildImage(app.img, index < kFirstScreenCards)}
         {this._buildTitleText(app.title)}
@@ -133,7 +133,7 @@ class _WelcomeScreenState extends State {
           labelStyle={kRibbonLabelStyle}
           labelInset={1.0}
         />
-      </RippleButton>
+      </OutboundLink>
     );
   }
 

@@ -1,4 +1,10 @@
-import type { ButtonHTMLAttributes, FocusEvent, PointerEvent } from 'react';
+import type {
+  AnchorHTMLAttributes,
+  ButtonHTMLAttributes,
+  FocusEvent,
+  PointerEvent,
+  PointerEventHandler,
+} from 'react';
 import { afterNextPaint } from '../scheduling/frames';
 import { prefersReducedMotion, stopAnimationsOnLeave } from './motion';
 import './RippleButton.css';
@@ -178,20 +184,40 @@ export const kNoLibraryButtonRipple: typeof kLibraryButtonRipple = {
 
 export type RippleButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
 
+const rippleClasses = (className: string | undefined) =>
+  className ? `ripple-button ${className}` : 'ripple-button';
+
+/** A press handler that grows the ripple first, then does what `then` does. */
+function rippleFirst<E extends HTMLElement>(then?: PointerEventHandler<E>): PointerEventHandler<E> {
+  return (event) => {
+    startRipple(event);
+    then?.(event);
+  };
+}
+
 /** A plain button with the Material press ripple, without the UI library behind it. */
 export function RippleButton({ className, children, onPointerDown, ...rest }: RippleButtonProps) {
   return (
     <button
       type="button"
       {...rest}
-      className={className ? `ripple-button ${className}` : 'ripple-button'}
-      onPointerDown={(event) => {
-        startRipple(event);
-        onPointerDown?.(event);
-      }}
+      className={rippleClasses(className)}
+      onPointerDown={rippleFirst(onPointerDown)}
     >
       {children}
       <RippleLayer />
     </button>
+  );
+}
+
+export type RippleLinkProps = AnchorHTMLAttributes<HTMLAnchorElement>;
+
+/** A link with the same press ripple and look as a `RippleButton`. */
+export function RippleLink({ className, children, onPointerDown, ...rest }: RippleLinkProps) {
+  return (
+    <a {...rest} className={rippleClasses(className)} onPointerDown={rippleFirst(onPointerDown)}>
+      {children}
+      <RippleLayer />
+    </a>
   );
 }
