@@ -106,12 +106,16 @@ test.describe('details page', () => {
     const prompt = page.getByRole('dialog', { name: 'Rate App' });
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('The Map has been installed. Do you want to rate us?');
-    expect(await prompt.getByRole('button').allTextContents()).toEqual(['LATER', 'GET IT NOW']);
+    expect(await prompt.locator('button, a').allTextContents()).toEqual(['LATER', 'GET IT NOW']);
+    await expect(prompt.getByRole('link', { name: 'GET IT NOW' })).toHaveAttribute(
+      'href',
+      kRateUrl,
+    );
 
     await page.mouse.click(10, 10);
     await expect(prompt).toBeVisible();
 
-    await prompt.getByRole('button', { name: 'GET IT NOW' }).click();
+    await prompt.getByRole('link', { name: 'GET IT NOW' }).click();
     await expect.poll(() => opened.length).toBe(1);
     const storeAsked = () => new Set(outside.filter((url) => url.startsWith(kShareUrl)));
     await expect.poll(storeAsked).toEqual(new Set([kRateUrl]));

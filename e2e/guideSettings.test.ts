@@ -65,7 +65,7 @@ test.describe('settings page', () => {
     const opened: Page[] = [];
     context.on('page', (p) => opened.push(p));
 
-    const rate = page.getByRole('button', { name: 'Rate us on Google Play' });
+    const rate = page.getByRole('link', { name: 'Rate us on Google Play' });
     await rate.click();
     await rate.click();
 

@@ -92,7 +92,7 @@ async function walkEverything(page: Page, interstitial: boolean) {
   }
   await page.getByRole('button', { name: 'Download' }).click();
   const prompt = page.getByRole('dialog', { name: 'Rate App' });
-  await leaveThrough(page, prompt.getByRole('button', { name: 'GET IT NOW' }));
+  await leaveThrough(page, prompt.getByRole('link', { name: 'GET IT NOW' }));
   await prompt.getByRole('button', { name: 'LATER' }).click();
   await expect(prompt).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -105,9 +105,9 @@ async function walkEverything(page: Page, interstitial: boolean) {
 
   await topPage(page).getByRole('button', { name: 'Settings' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'Settings');
-  await leaveThrough(page, page.getByRole('button', { name: 'Rate us on Google Play' }));
+  await leaveThrough(page, page.getByRole('link', { name: 'Rate us on Google Play' }));
   await page.getByRole('button', { name: 'Share app with friends' }).click();
-  await leaveThrough(page, page.getByRole('button', { name: 'Privacy Policy' }));
+  await leaveThrough(page, page.getByRole('link', { name: 'Privacy Policy' }));
   await expect(topPage(page)).toHaveAttribute('data-route', 'Settings');
 }
 

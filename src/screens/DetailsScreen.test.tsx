@@ -98,7 +98,7 @@ describe('DetailsScreen rate prompt', () => {
       expect(within(prompt()!).getByText(/^The Map has been installed/).textContent).toBe(
         'The Map has been installed. Do you want to rate us?',
       );
-      const get = within(prompt()!).getByRole('button', { name: 'GET IT NOW' });
+      const get = within(prompt()!).getByRole('link', { name: 'GET IT NOW' });
       await click(get);
       await click(get);
       expect(prompt()).not.toBeNull();

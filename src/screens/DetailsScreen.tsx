@@ -8,7 +8,6 @@ import { Glyph } from '../toolkit/widgets/Glyph';
 import { RippleButton } from '../toolkit/widgets/RippleButton';
 import { State, statefulView } from '../toolkit/state';
 import { kFBInterstitialPlacementId, kGInterstitialAdUnitId } from '../utility/adIds';
-import { openLink } from '../platform/openLink';
 import { kRateUrl } from '../utility/links';
 import { palette } from '../utility/colors';
 import { kArrowBackGlyph } from '../utility/glyphs';
@@ -16,6 +15,7 @@ import { kCardSurface } from '../utility/theme';
 import { ksubTitlestyle, kSubheadding, kTitleStyleDetails } from '../utility/styles';
 import { ItemDataList, toggleFavourite, type ItemData } from './catalogue';
 import { FavouriteMark } from './common/FavouriteMark';
+import { outboundLink } from './common/OutboundLink';
 import { PrimaryButton } from './common/PrimaryButton';
 import { withTheme } from './common/Themed';
 import { adLog, describeAdValue } from './ads/adLog';
@@ -144,7 +144,7 @@ export class _DetailsScreenState extends State<{ selectedIndex: number }> {
         actions={
           <>
             <Button onClick={() => close()}>LATER</Button>
-            <Button onClick={() => void openLink(kRateUrl)}>GET IT NOW</Button>
+            <Button {...outboundLink(kRateUrl)}>GET IT NOW</Button>
           </>
         }
       />

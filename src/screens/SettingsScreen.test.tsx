@@ -48,14 +48,19 @@ afterEach(() => {
 });
 
 describe('SettingsScreen', () => {
-  it('shows the three buttons in order under the top bar "Settings"', async () => {
+  it('shows the three buttons in order under the top bar "Settings", the two that open addresses as links to them', async () => {
     const page = await open('Settings');
     expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Settings');
     expect(within(page).getByRole('button', { name: 'Back' })).toBeInTheDocument();
-    const labels = [...page.querySelectorAll('.settings-buttons > button')].map(
-      (b) => b.textContent,
-    );
-    expect(labels).toEqual(['Rate us on Google Play', 'Share app with friends', 'Privacy Policy']);
+    const controls = [...page.querySelectorAll('.settings-buttons > *')].map((control) => [
+      control.textContent,
+      control.getAttribute('href'),
+    ]);
+    expect(controls).toEqual([
+      ['Rate us on Google Play', kRateUrl],
+      ['Share app with friends', null],
+      ['Privacy Policy', kPrivacyPolicyUrl],
+    ]);
   });
 
   it.each([
@@ -68,7 +73,7 @@ describe('SettingsScreen', () => {
   ])('"%s" starts its own action only', async (label, check) => {
     const user = userEvent.setup();
     await open('Settings');
-    await user.click(screen.getByRole('button', { name: label }));
+    await user.click(screen.getByText(label));
     check();
     expect(openLinkMock.mock.calls.length + shareMock.mock.calls.length).toBe(1);
   });
@@ -79,7 +84,7 @@ describe('SettingsScreen', () => {
   ])('starts "%s" anew on a second press while the first is under way', async (label, action) => {
     const user = userEvent.setup();
     await open('Settings');
-    const button = screen.getByRole('button', { name: label });
+    const button = screen.getByText(label);
     await user.click(button);
     await user.click(button);
     expect(action).toHaveBeenCalledTimes(2);
@@ -96,13 +101,13 @@ describe('SettingsScreen', () => {
     });
     const page = await open('Settings');
     const before = page.textContent;
-    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await user.click(screen.getByRole('link', { name: 'Privacy Policy' }));
     await act(async () => {});
     expect(openLinkMock).toHaveBeenCalledWith(kPrivacyPolicyUrl);
     expect(page.textContent).toBe(before);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeInTheDocument();
   });
 
   it('hands back the share request itself from _shareClicked, failures included', () => {

@@ -3,9 +3,8 @@ import { kCopiedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
 import { BackArrowLeading } from '../toolkit/widgets/BackArrow';
 import { TopBar } from '../toolkit/widgets/TopBar';
-import { openLink } from '../platform/openLink';
 import { kPrivacyPolicyUrl, kRateUrl, kShareText } from '../utility/links';
-import { PrimaryButton } from './common/PrimaryButton';
+import { PrimaryButton, PrimaryLink } from './common/PrimaryButton';
 import { admobBannerSlot, bannerSlotListener, fanBannerSlot } from './ads/adSlots';
 import './SettingsScreen.css';
 
@@ -36,19 +35,16 @@ export class _SettingsScreenState extends State {
           leading={<BackArrowLeading navigator={this.context.navigator} />}
         />
         <div className="settings-body">
-          <div className="settings-box">
+          {/* The page's content, a landmark as on the other pages; the banner stays outside it. */}
+          <main className="settings-box">
             <div className="settings-buttons">
-              <PrimaryButton onClick={() => void openLink(kRateUrl)}>
-                Rate us on Google Play
-              </PrimaryButton>
+              <PrimaryLink address={kRateUrl}>Rate us on Google Play</PrimaryLink>
               <PrimaryButton onClick={() => void this._shareClicked()}>
                 Share app with friends
               </PrimaryButton>
-              <PrimaryButton onClick={() => void openLink(kPrivacyPolicyUrl)}>
-                Privacy Policy
-              </PrimaryButton>
+              <PrimaryLink address={kPrivacyPolicyUrl}>Privacy Policy</PrimaryLink>
             </div>
-          </div>
+          </main>
           {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
         </div>
         <Snackbar

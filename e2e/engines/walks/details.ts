@@ -35,7 +35,7 @@ export function detailsWalks({ choice, walker }: WalkRun) {
       const prompt = await w.shows({ role: 'dialog', name: 'Rate App' });
       expect(await w.text(prompt)).toContain('The Map has been installed. Do you want to rate us?');
       await w.shows({ role: 'button', name: 'LATER', within: prompt });
-      await w.shows({ role: 'button', name: 'GET IT NOW', within: prompt });
+      await w.shows({ role: 'link', name: 'GET IT NOW', within: prompt });
 
       await w.session.back();
       await w.gone({ role: 'dialog', name: 'Rate App' });

@@ -39,7 +39,7 @@ export function guideSettingsWalks({ choice, walker, trap }: WalkRun) {
       await w.shows({ role: 'heading', name: 'Settings', within: settings });
       const buttons = await w.session.evaluate(
         (sel) =>
-          [...document.querySelectorAll(`${sel} .settings-buttons > button`)].map(
+          [...document.querySelectorAll(`${sel} .settings-buttons > *`)].map(
             (el) => el.getBoundingClientRect().toJSON() as DOMRect,
           ),
         settings,
@@ -57,10 +57,10 @@ export function guideSettingsWalks({ choice, walker, trap }: WalkRun) {
       expect((buttons[0].top + buttons[2].bottom) / 2).toBeCloseTo((bar.bottom + slot.y) / 2, 0);
       expect(slot.bottom).toBeCloseTo(812, 0);
 
-      await w.click({ role: 'button', name: 'Rate us on Google Play', within: settings });
+      await w.click({ role: 'link', name: 'Rate us on Google Play', within: settings });
       await expect.poll(() => w.session.otherWindows(), kWait).toEqual([kRateUrl]);
       expect((await trap).asked).toContain(kRateUrl);
-      await w.click({ role: 'button', name: 'Privacy Policy', within: settings });
+      await w.click({ role: 'link', name: 'Privacy Policy', within: settings });
       await expect
         .poll(async () => (await w.session.otherWindows()).sort(), kWait)
         .toEqual([kPrivacyPolicyUrl, kRateUrl].sort());
