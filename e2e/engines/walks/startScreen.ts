@@ -18,6 +18,20 @@ export function startScreenWalks({ choice, walker }: WalkRun) {
       );
       expect(cards.map((c) => c.label)).toEqual(kPromotedTitles.map((t) => `${t} (Ads)`));
       expect(cards.map((c) => c.picture)).toEqual(kCardPictures);
+      // Links to their store pages, drawn in the font a button has: the ribbon's label takes it.
+      const fonts = await w.session.evaluate(() => {
+        const font = (el: Element) => {
+          const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight } = getComputedStyle(el);
+          return [fontFamily, fontSize, fontWeight, fontStyle, lineHeight].join(' ');
+        };
+        const button = document.body.appendChild(document.createElement('button'));
+        const asButton = font(button);
+        button.remove();
+        return [...document.querySelectorAll('.welcome-card')].map((card) =>
+          card.matches('a[href^="https://"]') ? font(card) === asButton : card.tagName,
+        );
+      });
+      expect(fonts).toEqual(cards.map(() => true));
 
       // width × 20 / 375 from the viewport width, which WebKit and Firefox round a little.
       const edge = 20;
