@@ -12,6 +12,9 @@ import {
   type SessionOptions,
 } from './driver';
 
+/** The popup blocker on, as people have it: the automation turns it off unless told not to. */
+const kPopupBlockerOn = ['--disable-popup-blocking'];
+
 /**
  * Chromium over the DevTools protocol, with playwright-core; `executablePath` finds its binary
  * or throws, saying what to install.
@@ -51,13 +54,18 @@ export function chromiumEngine(
           ...options,
           executablePath: executablePath(),
           proxy,
+          ignoreDefaultArgs: kPopupBlockerOn,
         });
         return chromiumSession(context, await context.newPage(), async () => {
           await context.close();
           await rm(profile, { recursive: true, force: true });
         });
       }
-      browser ??= chromium.launch({ executablePath: executablePath(), proxy });
+      browser ??= chromium.launch({
+        executablePath: executablePath(),
+        proxy,
+        ignoreDefaultArgs: kPopupBlockerOn,
+      });
       const context = await (await browser).newContext(options);
       if (serviceWorkers === 'missing') {
         // No switch takes the API away: remove it before the app's first script runs.

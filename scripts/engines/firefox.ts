@@ -49,6 +49,8 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
         'network.proxy.ssl_port': outsideProxy.port,
         'network.proxy.share_proxy_settings': true,
         ...kServiceWorkerPrefs[serviceWorkers],
+        // The popup blocker on, as people have it: the automation turns it off.
+        'dom.disable_open_during_load': true,
       },
     });
 

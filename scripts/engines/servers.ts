@@ -74,6 +74,7 @@ export async function outsideTrap(port: number): Promise<Listening & { asked: st
  * The app's server seen through a second address, whose network can be cut: after `cut()`
  * every request there is written down and its connection dropped unanswered. `refuse(path)`
  * drops only the requests whose path (the query left out) it matches, until `refuse(null)`.
+ * `holdBack(path)` keeps those requests unanswered until the function it returns is called.
  */
 export async function cuttableCopy(
   appUrl: string,
@@ -85,6 +86,7 @@ export async function cuttableCopy(
     askedAfterCut: string[];
     refuse(path: RegExp | null): void;
     refused: string[];
+    holdBack(path: RegExp): () => void;
   }
 > {
   const upstream = new URL(appUrl);
@@ -92,7 +94,8 @@ export async function cuttableCopy(
   const refused: string[] = [];
   let cut = false;
   let refusing: RegExp | null = null;
-  const server = createServer((req, res) => {
+  let holding: { path: RegExp; released: Promise<void> } | null = null;
+  const server = createServer(async (req, res) => {
     if (cut) {
       askedAfterCut.push(req.url ?? '');
       req.socket.destroy();
@@ -103,6 +106,7 @@ export async function cuttableCopy(
       req.socket.destroy();
       return;
     }
+    if (holding?.path.test((req.url ?? '').split('?')[0])) await holding.released;
     const headers = { ...req.headers, host: upstream.host };
     const onward = forward(
       { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
@@ -121,6 +125,11 @@ export async function cuttableCopy(
     refused,
     refuse(path) {
       refusing = path;
+    },
+    holdBack(path) {
+      let release = () => {};
+      holding = { path, released: new Promise((resolve) => (release = resolve)) };
+      return release;
     },
     cut() {
       cut = true;

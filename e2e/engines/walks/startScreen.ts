@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { kCardPictures, kPromotedTitles } from '../../figures';
 import { readStartGrid, startGridMisfits } from '../../startGrid';
-import { kTitleButton } from '../../../scripts/engines/walker';
-import type { WalkRun } from './shared';
+import { cuttableCopy } from '../../../scripts/engines/servers';
+import { kShell, kTitleButton, kWait } from '../../../scripts/engines/walker';
+import { untilShown, type WalkRun } from './shared';
 
-export function startScreenWalks({ choice, walker }: WalkRun) {
+const kStartScript = /^\/assets\/index-[^/]+\.js$/;
+const kThirdCard = { role: 'link', name: `${kPromotedTitles[2]} (Ads)` };
+const kThirdCardPage =
+  'https://play.google.com/store/apps/details?id=com.fernlow.castle_builder_maps';
+
+export function startScreenWalks({ choice, appUrl, ports, trap, walker }: WalkRun) {
   describe(`${choice}: start screen`, () => {
     it('lays out the nine cards in order, 20 from every edge at 375 wide, under the 316-high native slot and the centred title', async () => {
       const w = await walker();
@@ -56,6 +62,37 @@ export function startScreenWalks({ choice, walker }: WalkRun) {
       expect(title.height).toBeCloseTo(45, 0);
       expect((await w.rect('.welcome-grid')).y - title.y).toBeCloseTo(60, 0);
       expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
+    });
+
+    it('a card tapped before the app runs opens its store page on the tap, once, with the popup blocker on', async () => {
+      const w = await walker();
+      const copy = await cuttableCopy(appUrl, ports.copy);
+      try {
+        const release = copy.holdBack(kStartScript);
+        // Not through goto: its page load would wait for the start-up script held back.
+        await w.session.goto(new URL('favicon.svg', copy.url).href);
+        await w.session.run(`location.assign(${JSON.stringify(copy.url)})`);
+        await untilShown(w, kThirdCard);
+        await w.click(await w.shows(kThirdCard));
+        await expect.poll(() => w.session.otherWindows(), kWait).toHaveLength(1);
+        await expect.poll(async () => (await trap).asked, kWait).toContain(kThirdCardPage);
+        const started = () =>
+          w.session.evaluate(() => document.documentElement.hasAttribute('data-app-started'));
+        expect(await started()).toBe(false);
+        release();
+        await expect.poll(started, kWait).toBe(true);
+        // A tap kept for the app would be carried out before this one.
+        await w.click(kTitleButton);
+        await w.shows({ role: 'heading', name: 'MODs', within: kShell });
+        expect(await w.session.otherWindows()).toHaveLength(1);
+        // Of two windows a script opens at once, the browser refuses the second.
+        const handed = await w.session.evaluate(() =>
+          [window.open('about:blank'), window.open('about:blank')].map((opened) => !!opened),
+        );
+        expect(handed[1]).toBe(false);
+      } finally {
+        await copy.close();
+      }
     });
   });
 }
