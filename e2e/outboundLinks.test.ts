@@ -166,12 +166,25 @@ test.describe('a promoted-app card tapped once the app runs', () => {
     page,
   }) => {
     const windows = await watchWindows(page);
-    // Slowed down, the take-over lasts long enough to be tapped in.
+    const release = await openHeldBack(page);
+    const box = (await card(page).boundingBox())!;
+    // The tap goes out the moment the app marks the page as started, before its take-over.
+    let tapped: Promise<void> | undefined;
+    await page.exposeFunction('tapCardNow', () => {
+      tapped = page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    });
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        void (window as unknown as { tapCardNow: () => Promise<void> }).tapCardNow();
+      }).observe(document.documentElement, { attributeFilter: ['data-app-started'] });
+    });
+    // Slowed down, the take-over lasts long enough for the tap to land in it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-    await page.goto('/');
-    await appStarted(page);
-    await card(page).tap();
+    release();
+    await expect.poll(() => tapped !== undefined).toBe(true);
+    await tapped;
     await expect.poll(windows.count).toBe(1);
     await expect.poll(windows.storePages).toEqual([kCardPage]);
     expect(await windows.held()).toEqual([true]);
