@@ -78,7 +78,7 @@ test('the popup blocker is on: of two windows opened on one activation, the seco
     [window.open('about:blank'), window.open('about:blank')].map((w) => w !== null),
   );
   expect(handed).toEqual([true, false]);
-  expect(windows.count()).toBe(1);
+  await expect.poll(windows.count).toBe(1);
 });
 
 test.describe('a promoted-app card tapped before the app runs', () => {

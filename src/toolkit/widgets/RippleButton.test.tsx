@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kTouchRippleDelayMs, RippleButton } from './RippleButton';
+import { kTouchRippleDelayMs, RippleButton, RippleLink } from './RippleButton';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -101,5 +101,21 @@ describe('RippleButton', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(waves()).toBe(0);
     });
+  });
+});
+
+describe('RippleLink', () => {
+  it('grows the same ripple as a button, and keeps its own press handler', () => {
+    const pressed = vi.fn();
+    render(
+      <RippleLink href="https://example.com/" className="card" onPointerDown={pressed}>
+        Away
+      </RippleLink>,
+    );
+    const link = screen.getByRole('link', { name: 'Away' });
+    expect(link.className).toBe('ripple-button card');
+    fireEvent.pointerDown(link, { pointerType: 'mouse', button: 0, clientX: 5, clientY: 5 });
+    expect(link.querySelectorAll(':scope > .ripple-layer > .ripple-layer__wave')).toHaveLength(1);
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });
