@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterShell, openApp, topLayer, topPage, usableButtons } from './support';
+import { enterShell, openApp, topLayer, topPage, usableControls } from './support';
 
 /** Page errors, unhandled rejections (by their reason) and console errors of one page. */
 async function watchFaults(page: Page) {
@@ -229,14 +229,14 @@ test.describe('quick double taps', () => {
         return layer;
       };
 
-      const labels = await usableButtons(await open()).evaluateAll((els) =>
+      const labels = await usableControls(await open()).evaluateAll((els) =>
         els.map((el) => el.getAttribute('aria-label') ?? `text:${el.textContent ?? ''}`),
       );
       expect(labels.length).toBeGreaterThan(0);
 
       for (const [index, named] of labels.entries()) {
         const layer = await open();
-        const button = usableButtons(layer).nth(index);
+        const button = usableControls(layer).nth(index);
         // A button named by its content is checked by its text, the others by their name.
         const label = named.startsWith('text:') ? named.slice(5) : named;
         if (named.startsWith('text:')) {
@@ -275,7 +275,7 @@ test.describe('quick double taps', () => {
             `hearts after "${label}"`,
           ).toEqual([]);
         }
-        await expect(usableButtons(await topLayer(page)).first()).toBeVisible();
+        await expect(usableControls(await topLayer(page)).first()).toBeVisible();
       }
     });
   }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { makeRandom } from '../scripts/seededRandom.mjs';
-import { openApp, topLayer, usableButtons } from './support';
+import { openApp, topLayer, usableControls } from './support';
 
 const kSteps = 60;
 /** A link that cannot be opened rejects; nothing in the app waits for it. */
@@ -72,7 +72,7 @@ for (const [name, scenario, seed] of kScenarios) {
       const roll = rng();
       const layer = await topLayer(page);
       if (roll < 0.73) {
-        const buttons = usableButtons(layer);
+        const buttons = usableControls(layer);
         const count = await buttons.count();
         if (count > 0) {
           const button = buttons.nth(Math.floor(rng() * count));
@@ -103,7 +103,7 @@ for (const [name, scenario, seed] of kScenarios) {
     await test.info().attach('trail', { body: trail.join('\n'), contentType: 'text/plain' });
     if (process.env.WALK_TRACE) console.log(trail.join('\n'));
     // Still usable at the end: something on top can be tapped.
-    await expect(usableButtons(await topLayer(page)).first()).toBeVisible();
+    await expect(usableControls(await topLayer(page)).first()).toBeVisible();
     expect(faults, trail.join('\n')).toEqual([]);
   });
 }

@@ -83,10 +83,11 @@ export async function topLayer(page: Page): Promise<Locator> {
   return topPage(page);
 }
 
-/** The visible, enabled buttons within `scope`. */
-export const usableButtons = (scope: Locator) =>
+/** The visible, enabled buttons and links within `scope`: what a person can tap. */
+export const usableControls = (scope: Locator) =>
   scope
     .getByRole('button')
+    .or(scope.getByRole('link'))
     .filter({ visible: true })
     .and(scope.page().locator(':not([disabled]):not([aria-disabled="true"])'));
 
