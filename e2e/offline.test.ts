@@ -1,7 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { details, heart, kMapTitles, list, row, scrollList, shell } from './road';
 import { cutNetwork, enterShell, expectPicturesShown, topPage, untilControlled } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** A first visit that the worker has taken over; the page's errors from then on. */
+async function firstVisit(page: Page) {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/?fanInterstitial=silent');
+  await untilControlled(page);
+  return failures;
+}
 
 test.describe('with no network after the first visit', () => {
   test('starts and walks start screen, tab shell, details page and guide with every picture', async ({
@@ -103,16 +114,6 @@ test.describe('when cached files are deleted or spoilt under the running worker'
       return count;
     });
 
-  /** A first visit that the worker has taken over; the page's errors from then on. */
-  async function firstVisit(page: Page) {
-    const failures: string[] = [];
-    page.on('pageerror', (error) => failures.push(error.message));
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto('/?fanInterstitial=silent');
-    await untilControlled(page);
-    return failures;
-  }
-
   /** Start screen, catalogue, a details page and the guide, each with its pictures. */
   async function walk(page: Page) {
     await enterShell(page);
@@ -197,6 +198,7 @@ test.describe('when cached files are deleted or spoilt under the running worker'
 });
 
 test.describe('what a first visit stores', () => {
+  const kFallback = /\.(png|jpe?g)$/;
   /** The paths the site's caches hold, all caches together. */
   const storedPaths = (page: Page) =>
     page.evaluate(async () => {
@@ -221,9 +223,9 @@ test.describe('what a first visit stores', () => {
       );
     expect(drawn.length).toBeGreaterThan(5);
     expect(stored).toEqual(expect.arrayContaining(drawn));
-    // The installer's files, and PNGs beside their WebP, are left to whoever asks for them.
+    // The installer's files, and PNGs and JPEGs beside their WebP, are left to whoever asks.
     const twins = stored.filter(
-      (path) => path.endsWith('.png') && stored.includes(path.replace(/\.png$/, '.webp')),
+      (path) => kFallback.test(path) && stored.includes(path.replace(kFallback, '.webp')),
     );
     expect(twins).toEqual([]);
     expect(stored.filter((path) => /^\/(icons|screenshots)\//.test(path))).toEqual([]);
@@ -242,5 +244,71 @@ test.describe('what a first visit stores', () => {
     const asked = await cutNetwork(context);
     expect(await read()).toEqual(online);
     expect(asked).toEqual([]);
+  });
+
+  const kMapPictures = kMapTitles.map((title, i) => ({
+    title,
+    picture: `/assets/images/${i + 1}.webp`,
+  }));
+  const kMapFallbacks = ['1.jpeg', '2.jpeg', '3.png', '4.jpeg'].map(
+    (name) => `/assets/images/${name}`,
+  );
+
+  /** What each map picture in `scope` drew, once every picture of the top page is decoded. */
+  const mapPicturesIn = async (page: Page, scope: Locator) => {
+    await expectPicturesShown(page);
+    return scope.locator('img.map-card__picture, img.details-picture').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        picture: new URL(img.currentSrc).pathname,
+        width: img.naturalWidth,
+      })),
+    );
+  };
+  /** The first `count` maps' pictures, as drawn at their full size. */
+  const firstMaps = (count: number) =>
+    kMapPictures.slice(0, count).map(({ picture }) => ({ picture, width: 1280 }));
+
+  test("the maps' pictures as WebP only, which every page draws offline: catalogue, favourites, each details page", async ({
+    page,
+    context,
+  }) => {
+    const failures = await firstVisit(page);
+    const stored = await storedPaths(page);
+    expect(stored).toEqual(expect.arrayContaining(kMapPictures.map((map) => map.picture)));
+    expect(stored.filter((path) => kMapFallbacks.includes(path))).toEqual([]);
+
+    const asked = await cutNetwork(context);
+    await page.reload();
+    await enterShell(page);
+    // The list builds rows near the viewport only: the last one is built once scrolled to.
+    await scrollList(page, 'end');
+    await expect(row(page, 4)).toBeInViewport();
+    await scrollList(page, 0);
+    const inList = await mapPicturesIn(page, list(page));
+    expect(inList.length).toBeGreaterThan(0);
+    expect(inList).toEqual(firstMaps(inList.length));
+
+    for (const [i, { title, picture }] of kMapPictures.entries()) {
+      await scrollList(page, i < 2 ? 0 : 'end');
+      await heart(shell(page), title).click();
+      await shell(page).getByRole('button', { name: title, exact: true }).click();
+      await expect(details(page).getByRole('heading', { name: title })).toBeVisible();
+      expect(await mapPicturesIn(page, details(page))).toEqual([{ picture, width: 1280 }]);
+      await details(page).getByRole('button', { name: 'Back' }).click();
+      await expect(details(page)).toHaveCount(0);
+    }
+
+    await page.getByRole('button', { name: 'Favourites' }).click();
+    const favourites = topPage(page).getByRole('list', { name: 'Favourites' });
+    await expect(
+      favourites.getByRole('button', { name: kMapTitles[0], exact: true }),
+    ).toBeVisible();
+    const inFavourites = await mapPicturesIn(page, favourites);
+    expect(inFavourites.length).toBeGreaterThan(0);
+    expect(inFavourites).toEqual(firstMaps(inFavourites.length));
+
+    expect(asked).toEqual([]);
+    expect((await storedPaths(page)).filter((path) => kMapFallbacks.includes(path))).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });

@@ -7,9 +7,9 @@ describe('the catalogue', () => {
   it('holds the four maps in order with their pictures', () => {
     expect(ItemDataList.map((i) => [i.title, i.img])).toEqual([
       ['Cloudisle: 4 Pillar Survival', 'assets/images/1.webp'],
-      ['CloudIsle: 5 islands', 'assets/images/2.jpeg'],
-      ['Cloudisle PvP: Unity Minigame', 'assets/images/3.png'],
-      ['Cloudisle [Adventure]', 'assets/images/4.jpeg'],
+      ['CloudIsle: 5 islands', 'assets/images/2.webp'],
+      ['Cloudisle PvP: Unity Minigame', 'assets/images/3.webp'],
+      ['Cloudisle [Adventure]', 'assets/images/4.webp'],
     ]);
   });
 

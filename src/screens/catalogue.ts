@@ -25,9 +25,9 @@ export class ItemData {
 /** The four maps, in catalogue order; an entry's position is its catalogue index. */
 export const ItemDataList: readonly ItemData[] = Object.freeze([
   new ItemData('Cloudisle: 4 Pillar Survival', fourPillarSurvival, 'assets/images/1.webp'),
-  new ItemData('CloudIsle: 5 islands', fiveIslands, 'assets/images/2.jpeg'),
-  new ItemData('Cloudisle PvP: Unity Minigame', pvpMinigame, 'assets/images/3.png'),
-  new ItemData('Cloudisle [Adventure]', adventure, 'assets/images/4.jpeg'),
+  new ItemData('CloudIsle: 5 islands', fiveIslands, 'assets/images/2.webp'),
+  new ItemData('Cloudisle PvP: Unity Minigame', pvpMinigame, 'assets/images/3.webp'),
+  new ItemData('Cloudisle [Adventure]', adventure, 'assets/images/4.webp'),
 ]);
 
 if (ItemDataList.length !== kCatalogueSize)
