@@ -23,6 +23,12 @@ export const kBudgets = {
   shellToStaticLcp: 2.0,
   /** The first working tap's next paint over the floor of the same start (100 ms before). */
   visitTapOverFloorMs: 77,
+  /** First visit under early taps: the first map's title and picture ÷ the app's own LCP. */
+  firstMapToLcp: 1.5,
+  /** Clicks on the title that nothing took, over every first visit of a profile. */
+  deadTaps: 0,
+  /** Starts per profile the dead taps are counted over. */
+  deadTapStarts: 20,
   retentionBytesPerCycle: 1000,
   /** A first visit's bytes on the wire, the page's and the worker's install together. */
   firstVisitBytes: 620_000,
@@ -137,9 +143,30 @@ const visitRuns = (starts = []) =>
   starts
     .map(
       (v) =>
-        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}, floor ${Math.round(v.floor)}`,
+        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, first map ${Math.round(v.firstMap)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}, floor ${Math.round(v.floor)}`,
     )
     .join('; ');
+
+/**
+ * The network profiles visits are measured in (`network`, a key of visits.mjs's kNetworks):
+ * `key` names the figures' field, `suffix` goes after "first visit" / "repeat visit" in a
+ * row's name (none for Lighthouse's, the bench's first profile), `title` into the section's
+ * heading.
+ */
+export const kVisitProfiles = [
+  {
+    key: 'visit',
+    network: 'lighthouse',
+    suffix: '',
+    title: 'slow 4G as Lighthouse throttles it (150 ms round trip)',
+  },
+  {
+    key: 'visitDevtools',
+    network: 'devtools',
+    suffix: ' (DevTools slow 4G)',
+    title: 'DevTools’ “Slow 4G” (562.5 ms round trip)',
+  },
+];
 
 /** A tap's next paint beside its Event Timing, each as median (range). */
 const withEvents = (nextPaint, eventTiming) =>
@@ -163,17 +190,18 @@ function overFloorRow(row, measure, series, floor, budget) {
  * (`shell`), all from navigation start, and that tap's next paint and Event Timing duration;
  * beside them the harness floor's tap of a start of its own (`floor`, `floorEventTiming`).
  */
-function visitRows(visit, row, section) {
+function visitRows(visit, row, section, profile = kVisitProfiles[0], deadTaps = null) {
   const kinds = [
-    ['first', 'first visit', 'First visit on slow 4G at 4× CPU, a fresh browser context each'],
+    ['first', 'first visit', 'First visit at 4× CPU, a fresh browser context each'],
     ['repeat', 'repeat visit', 'Repeat visit of the installed app, its service worker in control'],
   ];
-  for (const [which, name, title] of kinds) {
+  for (const [which, kind, title] of kinds) {
+    const name = `${kind}${profile.suffix}`;
     const starts = visit[which] ?? [];
     const each = (key) => starts.map((start) => start[key]);
     const of = (key) => spread(each(key));
     const staticLcp = of('staticLcp');
-    section(`${title}: median (range) of ${staticLcp.n} starts`);
+    section(`${title}, ${profile.title}: median (range) of ${staticLcp.n} starts`);
     const beside = (key, label, budget) => {
       const figure = of(key);
       const toStatic = ratio(figure.median, staticLcp.median);
@@ -195,6 +223,19 @@ function visitRows(visit, row, section) {
       kBudgets.tapsWorkToStaticLcp,
     );
     beside('shell', 'tab shell drawn under those taps', kBudgets.shellToStaticLcp);
+    const firstMap = of('firstMap');
+    const toOwnLcp = ratio(firstMap.median, of('lcp').median);
+    const judged = which === 'first';
+    row(
+      `${name}: first map drawn under early taps (title and picture)`,
+      {
+        app: `${formatSpread(firstMap, ms)}; ${times(toOwnLcp)} its LCP`,
+        static: `LCP ${formatSpread(staticLcp, ms)}`,
+        toStatic: times(ratio(firstMap.median, staticLcp.median)),
+      },
+      judged ? `≤ ${kBudgets.firstMapToLcp.toFixed(2)}× the app’s LCP` : '',
+      judged ? verdict(toOwnLcp, 'max', kBudgets.firstMapToLcp) : '',
+    );
     beside('catalogue', 'catalogue drawn under those taps (the shell’s own page)');
     row(`${name}: harness floor: a tap beside the title, on nothing: next paint`, {
       app: withEvents(each('floor'), each('floorEventTiming')),
@@ -209,6 +250,28 @@ function visitRows(visit, row, section) {
       each('floor'),
       kBudgets.visitTapOverFloorMs,
     );
+    if (which === 'first' && deadTaps) deadTapsRow(row, name, deadTaps);
+  }
+}
+
+/** Dead taps over the first visits of one profile: `counts` holds each start's. */
+function deadTapsRow(row, name, counts) {
+  const total = counts.reduce((n, c) => n + c, 0);
+  const most = counts.length ? Math.max(...counts) : NaN;
+  const enough = counts.length >= kBudgets.deadTapStarts;
+  row(
+    `${name}: dead taps on the title, nothing there to take them (${counts.length} starts)`,
+    { app: `${total} (most in one start: ${most})` },
+    `${kBudgets.deadTaps} over ≥ ${kBudgets.deadTapStarts} starts`,
+    enough ? verdict(total, 'max', kBudgets.deadTaps) : 'missed',
+  );
+}
+
+/** The visit rows of every profile measured. */
+function allVisitRows(figures, row, section) {
+  for (const profile of kVisitProfiles) {
+    const visit = figures[profile.key];
+    if (visit) visitRows(visit, row, section, profile, figures.deadTaps?.[profile.key] ?? null);
   }
 }
 
@@ -229,12 +292,15 @@ function tableRows() {
 }
 
 /** The visit rows alone, in the table's columns, with the runs of each start as the note. */
-export function buildVisitReport(visit) {
+export function buildVisitReport(figures) {
   const { rows, row, section } = tableRows();
-  visitRows(visit, row, section);
-  const notes = [
-    `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}.`,
-  ];
+  allVisitRows(figures, row, section);
+  const notes = kVisitProfiles
+    .filter(({ key }) => figures[key])
+    .map(
+      ({ key, title }) =>
+        `Per start (ms), ${title}, first visit: ${visitRuns(figures[key].first)}; repeat: ${visitRuns(figures[key].repeat)}.`,
+    );
   return { rows, notes, allMet: rows.every((r) => r.at(-1) !== 'missed') };
 }
 
@@ -251,6 +317,8 @@ export function buildReport({
   taps,
   firstTaps,
   visit,
+  visitDevtools,
+  deadTaps,
   visitBytes,
   heap,
   axe,
@@ -369,7 +437,7 @@ export function buildReport({
   tapRow('tab Favourites → Additions', 'tab', kBudgets.tabOverFloorMs);
   tapRow('guide panel', 'guide');
 
-  if (visit) visitRows(visit, row, section);
+  allVisitRows({ visit, visitDevtools, deadTaps }, row, section);
 
   section('Memory and checks');
   const retention = retentionPerCycle(heap);
@@ -459,13 +527,20 @@ export function buildReport({
     `First tap after start: a fresh browser context per start, the CPU slowed from the first request; the catalogue is entered, and the tap follows once the network is quiet and one second more has passed; back on the catalogue, a tap on the top bar title gives that start's floor. Next paint of each start: ${roundAll(firstTaps.nextPaint)} ms; floor: ${roundAll(firstTaps.floor ?? [])} ms.`,
     ...(visit
       ? [
-          `Visits: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
+          `Visits: in two slow 4G profiles, Lighthouse's (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and DevTools' "Slow 4G" (562.5 ms, 1.44 Mbit/s, 675 kbit/s), and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
             'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
             'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
             'Harness floor of a visit: in a context of its own, the same taps and the same visits at a point of the start screen with nothing on it (halfway between the edge and the title button, on its line); its tap is the first sent after the first contentful paint (one sent before waits in the browser until there is a page to hit), and its next paint is read as the working tap’s. Each start’s working tap minus the floor of the start measured beside it, then the median. ' +
-            '"Tab shell drawn" is the end of the first frame with the catalogue heading: in the shell’s frame, which the start-up guard draws from the page’s HTML on a tap while the shell’s code is on its way (its bar, its tabs and a progress bar), or in the shell’s own page; "catalogue drawn" the end of the first frame with a row of the shell’s own list, the frame gone. The ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
-            'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache. ' +
-            `Per start (ms), first visit: ${visitRuns(visit.first)}; repeat: ${visitRuns(visit.repeat)}. Taps lost: ${lostTaps(visit)}. Starts that failed and were measured again: ${visit.failed?.length ? visit.failed.join('; ') : 'none'}.`,
+            '"Tab shell drawn" is the end of the first frame with the catalogue heading: in the shell’s frame, which the start-up guard draws from the page’s HTML on a tap while the shell’s code is on its way, or in the shell’s own page; "first map drawn" the end of the first frame with a row of either that holds the first map’s title and a decoded picture, judged against the app’s own largest paint in the same conditions; "catalogue drawn" the end of the first frame with a row of the shell’s own list, the frame gone. The other ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
+            'Dead taps: a click on the title button that, once dispatched, left no kept-tap mark while the app had not started: nothing was there to take it. They are counted over every first visit of a profile, the visits above and more starts of the same taps up to the number the budget names. ' +
+            'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache.',
+          ...kVisitProfiles
+            .map(({ key, title }) => [title, { visit, visitDevtools }[key]])
+            .filter(([, figures]) => figures)
+            .map(
+              ([title, figures]) =>
+                `Per start (ms), ${title}, first visit: ${visitRuns(figures.first)}; repeat: ${visitRuns(figures.repeat)}. Taps lost: ${lostTaps(figures)}. Starts that failed and were measured again: ${figures.failed?.length ? figures.failed.join('; ') : 'none'}.`,
+            ),
         ]
       : []),
     'First visit bytes: a fresh browser context, no throttling; the server counts every byte it writes for each answer, headers included, after its gzip. The page is loaded, the app’s service worker installed and ready, then the network quiet for one second. The worker’s requests are its script and what it fetches itself (`Sec-Fetch-Dest` `serviceworker` or `empty`); the rest are the page’s. A picture in two formats is one name fetched as two of PNG, JPEG, WebP.',

@@ -113,6 +113,8 @@ const visitStart = (over: Record<string, number> = {}) => ({
   staticLcp: 1000,
   tapsWork: 1700,
   shell: 2000,
+  // At 1.5× the app's own largest paint.
+  firstMap: 1650,
   catalogue: 2400,
   nextPaint: 100,
   eventTiming: 96,
@@ -213,6 +215,12 @@ const figures = (over: Record<string, unknown> = {}) => ({
     first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
     repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
   },
+  // The same visits on the slower profile, and no dead tap in the fewest starts counted.
+  visitDevtools: {
+    first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
+    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
+  },
+  deadTaps: { visit: Array<number>(20).fill(0), visitDevtools: Array<number>(20).fill(0) },
   // A first visit of exactly its budget.
   visitBytes: {
     app: {
@@ -272,10 +280,10 @@ describe('buildReport', () => {
     const report = buildReport(figures());
     expect(Object.entries(verdicts(report)).filter(([, v]) => v !== 'met')).toEqual([]);
     expect(report.allMet).toBe(true);
-    // The ten budgets, the four of the visits, the two of a first visit's bytes, then
-    // Lighthouse's accessibility, its audits, best practices, axe and the static floor's
-    // likeness.
-    expect(Object.keys(verdicts(report))).toHaveLength(21);
+    // The ten budgets, the six of the visits in each of two profiles, the two of a first
+    // visit's bytes, then Lighthouse's accessibility, its audits, best practices, axe and the
+    // static floor's likeness.
+    expect(Object.keys(verdicts(report))).toHaveLength(29);
   });
 
   it.each<[string, Partial<Figures>]>([
@@ -308,6 +316,27 @@ describe('buildReport', () => {
       withVisit('first', { tapsWork: 1702 }),
     ],
     ['first visit: tab shell drawn under those taps', withVisit('first', { shell: 2002 })],
+    [
+      'first visit: first map drawn under early taps (title and picture)',
+      withVisit('first', { firstMap: 1651 }),
+    ],
+    [
+      'first visit (DevTools slow 4G): first map drawn under early taps (title and picture)',
+      {
+        visitDevtools: {
+          ...figures().visitDevtools,
+          first: figures().visitDevtools.first.map((start) => ({ ...start, firstMap: 1651 })),
+        },
+      },
+    ],
+    [
+      'first visit: dead taps on the title, nothing there to take them (20 starts)',
+      { deadTaps: { ...figures().deadTaps, visit: [1, ...Array<number>(19).fill(0)] } },
+    ],
+    [
+      'first visit (DevTools slow 4G): dead taps on the title, nothing there to take them (19 starts)',
+      { deadTaps: { ...figures().deadTaps, visitDevtools: Array<number>(19).fill(0) } },
+    ],
     [
       'first visit: first working tap, next paint over the floor',
       withVisit('first', { nextPaint: 101 }),
@@ -491,6 +520,25 @@ describe('buildReport', () => {
       '100 ms; Event Timing 96 ms',
     );
     expect(rowOf(report, 'first visit: harness floor')[1]).toBe('23 ms; Event Timing 24 ms');
+  });
+
+  it('judges the first map drawn by the app’s own largest paint, on each profile apart', () => {
+    // A late largest paint of the app's own does not excuse a late first map beside it: the
+    // static page's is shown, and the verdict follows the app's own.
+    const report = buildReport(figures(withVisit('first', { lcp: 1000, firstMap: 1600 })));
+    expect(rowOf(report, 'first visit: first map drawn')).toEqual([
+      'first visit: first map drawn under early taps (title and picture)',
+      '1600 ms; 1.60× its LCP',
+      '',
+      'LCP 1000 ms (990–1010 ms)',
+      '',
+      '1.60×',
+      '≤ 1.50× the app’s LCP',
+      'missed',
+    ]);
+    expect(rowOf(report, 'first visit (DevTools slow 4G): first map drawn').at(-1)).toBe('met');
+    expect(rowOf(report, 'repeat visit: first map drawn').at(-1)).toBe('');
+    expect(rowOf(report, 'first visit: dead taps')[1]).toBe('0 (most in one start: 0)');
   });
 
   it('misses the visit budgets when no tap took effect', () => {

@@ -23,7 +23,7 @@ import { compareFirstScreens } from './firstScreens.mjs';
 import { measureHeap } from './heap.mjs';
 import { scanPages } from './pageScan.mjs';
 import { kTapKinds, measureTaps } from './taps.mjs';
-import { measureFirstTaps, measureVisit } from './visits.mjs';
+import { kNetworks, measureDeadTaps, measureFirstTaps, measureVisit } from './visits.mjs';
 import { measureFirstVisitBytes } from './firstVisitBytes.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
@@ -33,6 +33,7 @@ import {
   formatSpread,
   kBudgets,
   kPages,
+  kVisitProfiles,
   missedBudgets,
 } from './report.mjs';
 import { buildApp, buildFloor, preview } from './serve.mjs';
@@ -117,8 +118,19 @@ async function visitOnly() {
     await Promise.all([buildApp(kAppDir), buildFloor('staticFloor', join(tmp, 'static'))]);
     servers.push(await preview(kAppDir, kPort), await preview(join(tmp, 'static'), kPort + 2));
     browser = await launchBrowser();
-    const visit = await measureVisits(browser, servers[0].base, servers[1].base, kVisitStarts);
-    process.stdout.write(`${formatReport(buildVisitReport(visit))}\n`);
+    const visits = {};
+    for (const profile of kVisitProfiles) {
+      visits[profile.key] = await measureVisits(
+        browser,
+        servers[0].base,
+        servers[1].base,
+        kVisitStarts,
+        null,
+        profile,
+      );
+    }
+    const deadTaps = await countDeadTaps(browser, servers[0].base, visits);
+    process.stdout.write(`${formatReport(buildVisitReport({ ...visits, deadTaps }))}\n`);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
@@ -126,28 +138,63 @@ async function visitOnly() {
   }
 }
 
-/** `starts` first and repeat visits, each figure listed per start. */
-async function measureVisits(browser, appBase, staticBase, starts, round = null) {
+/** The network of a visit profile (report.mjs's kVisitProfiles). */
+const networkOf = (profile) => kNetworks[profile.network];
+
+/**
+ * `starts` first and repeat visits on `profile`'s network, each figure listed per start.
+ */
+async function measureVisits(
+  browser,
+  appBase,
+  staticBase,
+  starts,
+  round = null,
+  profile = kVisitProfiles[0],
+) {
   const visit = { first: [], repeat: [], failed: [] };
+  const network = networkOf(profile);
   for (let i = 0; i < starts; i++) {
     // A start that fails is measured once more, and its failure listed under the table.
-    const one = await measureVisit(browser, appBase, staticBase).catch((error) => {
+    const one = await measureVisit(browser, appBase, staticBase, network).catch((error) => {
       visit.failed.push(error.message);
       progress(`a visit failed, measured again: ${error.message}`);
-      return measureVisit(browser, appBase, staticBase);
+      return measureVisit(browser, appBase, staticBase, network);
     });
     visit.first.push(one.first);
     visit.repeat.push(one.repeat);
     const at = round ?? i;
     progress(
-      `visit ${at + 1}: taps work at ${Math.round(one.first.tapsWork)} ms, shell at ` +
-        `${Math.round(one.first.shell)} ms, static LCP ${Math.round(one.first.staticLcp)} ms, ` +
+      `visit ${at + 1}${profile.suffix}: taps work at ${Math.round(one.first.tapsWork)} ms, ` +
+        `shell at ${Math.round(one.first.shell)} ms, first map at ` +
+        `${Math.round(one.first.firstMap)} ms (LCP ${Math.round(one.first.lcp)}), ` +
+        `static LCP ${Math.round(one.first.staticLcp)} ms, ` +
         `next paint ${Math.round(one.first.nextPaint)} ms (floor ${Math.round(one.first.floor)}); ` +
         `repeat: taps work at ${Math.round(one.repeat.tapsWork)} ms, next paint ` +
         `${Math.round(one.repeat.nextPaint)} ms (floor ${Math.round(one.repeat.floor)})`,
     );
   }
   return visit;
+}
+
+/**
+ * Dead taps of every first visit per profile: those of the visits measured, and more starts
+ * of the same taps up to the budget's number of starts.
+ */
+async function countDeadTaps(browser, appBase, visits) {
+  const counts = {};
+  for (const profile of kVisitProfiles) {
+    const measured = (visits[profile.key]?.first ?? []).map((start) => start.dead ?? 0);
+    const more = Math.max(0, kBudgets.deadTapStarts - measured.length);
+    progress(`dead taps${profile.suffix}: ${more} more first visits`);
+    const counted = await measureDeadTaps(browser, appBase, networkOf(profile), more);
+    counts[profile.key] = [...measured, ...counted];
+    progress(
+      `dead taps${profile.suffix}: ${counts[profile.key].reduce((n, c) => n + c, 0)} in ` +
+        `${counts[profile.key].length} starts`,
+    );
+  }
+  return counts;
 }
 
 /** A first visit's bytes, of the app (with its worker's install) and of the static page. */
@@ -162,6 +209,12 @@ async function measureVisitBytes(browser, [app, , staticPage]) {
       `${kB(bytes.app.worker)}); static page ${kB(bytes.static.total)}`,
   );
   return bytes;
+}
+
+function addVisits(into, from) {
+  into.first.push(...from.first);
+  into.repeat.push(...from.repeat);
+  into.failed.push(...from.failed);
 }
 
 async function main() {
@@ -198,7 +251,9 @@ async function main() {
 
     const lighthouse = { simulate: {}, devtools: {} };
     const firstTaps = { nextPaint: [], visible: [], eventTiming: [], floor: [] };
-    const visit = { first: [], repeat: [], failed: [] };
+    const visits = Object.fromEntries(
+      kVisitProfiles.map(({ key }) => [key, { first: [], repeat: [], failed: [] }]),
+    );
     for (let round = 0; round < kRounds; round++) {
       for (const page of roundOrder(kPages, round)) {
         for (const mode of roundOrder(['simulate', 'devtools'], round)) {
@@ -215,29 +270,32 @@ async function main() {
       const first = await measureFirstTaps(browser, base.app, { starts: 1 });
       for (const key of Object.keys(firstTaps)) firstTaps[key].push(...first[key]);
       progress(`round ${round + 1}/${kRounds}: first tap ${Math.round(first.nextPaint[0])} ms`);
-      // One first and repeat visit per round, and more after the rounds up to three.
-      const visits = await measureVisits(browser, base.app, base.static, 1, round);
-      visit.first.push(...visits.first);
-      visit.repeat.push(...visits.repeat);
-      visit.failed.push(...visits.failed);
+      // One first and repeat visit per round and profile, and more after the rounds up to
+      // three.
+      for (const profile of roundOrder(kVisitProfiles, round)) {
+        const one = await measureVisits(browser, base.app, base.static, 1, round, profile);
+        addVisits(visits[profile.key], one);
+      }
     }
-    if (!kLoadOnly && visit.first.length < kVisitStarts) {
+    for (const profile of kVisitProfiles) {
+      const visit = visits[profile.key];
+      if (kLoadOnly || visit.first.length >= kVisitStarts) continue;
       const more = await measureVisits(
         browser,
         base.app,
         base.static,
         kVisitStarts - visit.first.length,
         visit.first.length,
+        profile,
       );
-      visit.first.push(...more.first);
-      visit.repeat.push(...more.repeat);
-      visit.failed.push(...more.failed);
+      addVisits(visit, more);
     }
 
     if (kLoadOnly) {
       process.stdout.write(formatLoadOnly(size, lighthouse, visitBytes));
       return;
     }
+    const deadTaps = await countDeadTaps(browser, base.app, visits);
     progress(`taps at 4× CPU, ${kTapRounds} rounds`);
     const taps = await measureTaps(browser, base.app, { rounds: kTapRounds });
     progress('heap over 1,000 details pages');
@@ -250,7 +308,8 @@ async function main() {
       lighthouse,
       taps,
       firstTaps,
-      visit,
+      ...visits,
+      deadTaps,
       visitBytes,
       heap,
       axe: axe.findings,

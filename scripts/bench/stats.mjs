@@ -68,9 +68,9 @@ export function interactionDuration(events, down) {
 }
 
 /**
- * The tap that took effect: the first whose click reached the button, unless the app never
- * acted on it (`lost`).
+ * The tap that took effect: the first whose click reached the button, unless nothing was
+ * there to take it (`dead`) or the app never acted on it (`lost`).
  */
 export function firstWorkingTap(taps) {
-  return taps.find((t) => t.onTarget && !t.lost) ?? null;
+  return taps.find((t) => t.onTarget && !t.lost && !t.dead) ?? null;
 }

@@ -156,6 +156,7 @@ describe('firstWorkingTap', () => {
     ['not a tap the app never acted on', [blank, { ...reached, lost: true }, later], later],
     ['none while no click has reached the button', [blank, { down: 250 }], null],
     ['none when every tap on the button was lost', [{ ...reached, lost: true }], null],
+    ['not a tap nothing was there to take', [blank, { ...reached, dead: true }, later], later],
   ])('is %s', (_, taps, expected) => {
     expect(firstWorkingTap(taps)).toEqual(expected);
   });

@@ -55,8 +55,21 @@ export async function measureFirstTaps(browser, base, { starts = 5, slowdown = 4
   return { nextPaint, visible, eventTiming, floor };
 }
 
-/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for CDP). */
-export const kSlow4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/**
+ * The two slow 4G profiles a phone's first visit is measured in (bytes per second for CDP):
+ * Lighthouse's, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; and DevTools' "Slow 4G",
+ * the one its applied throttling and a developer's network panel use, with 3.75 times the
+ * round trip and 90 % of the bandwidth.
+ */
+export const kNetworks = {
+  lighthouse: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  devtools: {
+    latency: 150 * 3.75,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  },
+};
+export const kSlow4G = kNetworks.lighthouse;
 const kTapEveryMs = 100;
 /** A tap the browser has not answered in this long no longer holds the next one back. */
 const kUnansweredTapMs = 2000;
@@ -68,6 +81,8 @@ const kShellHeading =
   ':is(#shell-frame, [data-route="HomeScreen"]) :is(h1, h2, h3, h4, h5, h6, [role="heading"])';
 /** The catalogue is there: a row of the shell's own list, the frame gone. */
 const kCatalogueRow = '[data-route="HomeScreen"] .lazy-list [role="listitem"]';
+/** Where the catalogue's first map may be drawn: the shell's frame or the shell's own page. */
+const kShellScope = ':is(#shell-frame, [data-route="HomeScreen"])';
 
 /**
  * Runs at the start of every document of the context: records the first and the largest
@@ -76,8 +91,16 @@ const kCatalogueRow = '[data-route="HomeScreen"] .lazy-list [role="listitem"]';
  * is the title button or, for the harness floor (`floor`), the start screen beside any
  * button. Times are from the document's navigation start.
  */
-function visitProbe({ title, floor, shell, catalogue, threshold }) {
-  const probe = { fcp: NaN, lcp: NaN, shell: NaN, catalogue: NaN, taps: [], events: [] };
+function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold }) {
+  const probe = {
+    fcp: NaN,
+    lcp: NaN,
+    shell: NaN,
+    catalogue: NaN,
+    firstMap: NaN,
+    taps: [],
+    events: [],
+  };
   window.__visit = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcp = entry.startTime;
@@ -118,6 +141,25 @@ function visitProbe({ title, floor, shell, catalogue, threshold }) {
     else requestAnimationFrame(watchCatalogue);
   };
   requestAnimationFrame(watchCatalogue);
+  // The first map is drawn once a row under the shell's heading holds its title and a
+  // picture the browser has decoded, wherever that row comes from.
+  const firstMapDrawn = () =>
+    [...document.querySelectorAll(`${scope} [role="listitem"]`)].some(
+      (item) =>
+        item.textContent.includes(firstMap) &&
+        item.getBoundingClientRect().height > 0 &&
+        [...item.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    );
+  const watchFirstMap = () => {
+    if (firstMapDrawn()) afterNextFrame((t) => (probe.firstMap = t));
+    else requestAnimationFrame(watchFirstMap);
+  };
+  requestAnimationFrame(watchFirstMap);
+  // Nothing keeps a tap that comes before the start-up guard has run and the app has started:
+  // such a click on the title button is dead. Read once the click has been dispatched.
+  const keptNow = () =>
+    document.documentElement.hasAttribute('data-app-started') ||
+    document.querySelector('[data-early-tap]') !== null;
   const onTarget = (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest('button') ?? null;
@@ -132,6 +174,7 @@ function visitProbe({ title, floor, shell, catalogue, threshold }) {
       // The app's own click on a tap it kept is no tap of the person's.
       if (!tapped || 'onTarget' in tapped || !event.isTrusted) return;
       tapped.onTarget = onTarget(event);
+      if (tapped.onTarget && !floor) setTimeout(() => (tapped.dead = !keptNow()), 0);
       afterNextFrame((t) => (tapped.nextPaint = t - tapped.down));
     },
     true,
@@ -218,7 +261,10 @@ async function visit(page, url, at = null, floor = false) {
   if (at && !floor) {
     await page
       .waitForFunction(
-        () => Number.isFinite(window.__visit.shell) && Number.isFinite(window.__visit.catalogue),
+        () =>
+          Number.isFinite(window.__visit.shell) &&
+          Number.isFinite(window.__visit.catalogue) &&
+          Number.isFinite(window.__visit.firstMap),
         null,
         { timeout: 30_000 },
       )
@@ -242,13 +288,18 @@ async function visit(page, url, at = null, floor = false) {
     controlled,
     shell: probe.shell,
     catalogue: probe.catalogue,
+    firstMap: probe.firstMap,
     tapsWork: working?.down ?? NaN,
     nextPaint: working?.nextPaint ?? NaN,
     eventTiming: working ? interactionDuration(probe.events, working.down) : NaN,
     taps: probe.taps.length,
     lost: probe.taps.filter((t) => t.lost).length,
+    dead: deadTaps(probe.taps),
   };
 }
+
+/** Clicks on the title that nothing kept or carried out: the button was dead when tapped. */
+const deadTaps = (taps) => taps.filter((t) => t.dead === true).length;
 
 /** Waits until the app's service worker is active and its caches filled (60 s at most). */
 async function installed(page) {
@@ -262,20 +313,62 @@ async function installed(page) {
   );
 }
 
-async function visitContext(browser, floor = false) {
+async function visitContext(browser, network, floor = false) {
   const opened = await newPhonePage(browser, {
     reducedMotion: 'no-preference',
     slowdown: 4,
-    network: kSlow4G,
+    network,
   });
   await opened.context.addInitScript(visitProbe, {
     title: kTitle,
     floor,
     shell: kShellHeading,
     catalogue: kCatalogueRow,
+    scope: kShellScope,
+    firstMap: kCard,
     threshold: kEventThresholdMs,
   });
   return opened;
+}
+
+/** The middle of the start screen's title button, where a person taps it. */
+async function titlePoint(browser, url) {
+  const { context, page } = await newPhonePage(browser, { reducedMotion: 'no-preference' });
+  try {
+    await page.goto(url);
+    const title = await page.getByRole('button', { name: kTitle }).boundingBox();
+    return { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Dead taps over `starts` first visits on `network` at 4× CPU, each in a fresh context: a
+ * person taps the title every 100 ms from navigation start until the tab shell is drawn, and
+ * every click on the button that neither the start-up guard nor the app took is counted.
+ * Returns the count of each start.
+ */
+export async function measureDeadTaps(browser, appBase, network, starts) {
+  const url = `${appBase}?fanInterstitial=silent`;
+  const at = await titlePoint(browser, url);
+  const counts = [];
+  for (let i = 0; i < starts; i++) {
+    const { context, page } = await visitContext(browser, network);
+    try {
+      await page.goto('about:blank');
+      const navigation = page.goto(url, { timeout: 60_000 });
+      const read = () => page.evaluate(() => window.__visit).catch(() => null);
+      await tapUntilActed(page, at, read, false);
+      await navigation;
+      // The last tap's dispatch is read in a task of its own.
+      await page.waitForTimeout(50);
+      counts.push(deadTaps((await read()).taps));
+    } finally {
+      await context.close();
+    }
+  }
+  return counts;
 }
 
 /**
@@ -286,10 +379,10 @@ async function visitContext(browser, floor = false) {
  * static first screen's largest paint, first visit and repeat (its files then come from the
  * browser's cache).
  */
-export async function measureVisit(browser, appBase, staticBase) {
+export async function measureVisit(browser, appBase, staticBase, network = kSlow4G) {
   const url = `${appBase}?fanInterstitial=silent`;
   const run = async (body, floor = false) => {
-    const { context, page } = await visitContext(browser, floor);
+    const { context, page } = await visitContext(browser, network, floor);
     try {
       return await body(page);
     } finally {
