@@ -56,19 +56,24 @@ test.describe('the share sheet', () => {
   /** Replaces the browser's share and clipboard before the app starts. */
   async function fakeSharing(
     page: Page,
-    share: 'cancel' | 'missing',
+    share: 'cancel' | 'refuse' | 'missing',
     clipboard: 'ok' | 'refuse' | 'missing',
+    refusal = 'Write permission denied.',
   ) {
     await page.addInitScript(
-      ([share, clipboard]) => {
+      ([share, clipboard, refusal]) => {
         const calls = { share: 0, copied: [] as string[] };
         (window as unknown as { sharing: typeof calls }).sharing = calls;
-        if (share === 'cancel') {
+        if (share !== 'missing') {
           Object.defineProperty(Navigator.prototype, 'share', {
             configurable: true,
             value: () => {
               calls.share += 1;
-              return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+              return Promise.reject(
+                share === 'cancel'
+                  ? new DOMException('Share canceled', 'AbortError')
+                  : new DOMException(refusal, 'NotAllowedError'),
+              );
             },
           });
         } else delete (Navigator.prototype as { share?: unknown }).share;
@@ -82,14 +87,12 @@ test.describe('the share sheet', () => {
                     calls.copied.push(text);
                     return clipboard === 'ok'
                       ? Promise.resolve()
-                      : Promise.reject(
-                          new DOMException('Write permission denied.', 'NotAllowedError'),
-                        );
+                      : Promise.reject(new DOMException(refusal, 'NotAllowedError'));
                   },
                 },
         });
       },
-      [share, clipboard] as const,
+      [share, clipboard, refusal] as const,
     );
   }
 
@@ -123,26 +126,34 @@ test.describe('the share sheet', () => {
     expect(faults).toEqual(noFaults);
   });
 
-  for (const [name, clipboard, failure] of [
-    ['refused', 'refuse', 'NotAllowedError: Write permission denied.'],
-    ['missing too', 'missing', 'Error: Neither sharing nor the clipboard is available'],
+  // Chromium refuses the clipboard to a page without the focus, Firefox to one without a fresh
+  // tap; a share sheet may be refused too.
+  for (const [name, share, clipboard, refusal] of [
+    ['the clipboard refused as Chromium does', 'missing', 'refuse', 'Document is not focused.'],
+    [
+      'the clipboard refused as Firefox does',
+      'missing',
+      'refuse',
+      'Clipboard write is not allowed.',
+    ],
+    ['no clipboard either', 'missing', 'missing', ''],
+    ['the share sheet refused', 'refuse', 'ok', 'Permission denied'],
   ] as const) {
-    test(`with the clipboard ${name}: the share's own failure goes unhandled, the app stays usable`, async ({
+    test(`with ${name}: the app says the link could not be shared, and nothing fails`, async ({
       page,
     }) => {
       const faults = await watchFaults(page);
-      await fakeSharing(page, 'missing', clipboard);
+      await fakeSharing(page, share, clipboard, refusal);
       await openSettings(page);
-      const share = page.getByRole('button', { name: kShareButton });
-      await share.click();
-      await share.click();
-      await expect.poll(() => faults.rejections.length).toBe(2);
-      await page.waitForTimeout(200);
-      expect(faults.rejections).toEqual([failure, failure]);
-      // Chromium reports the same rejections as page errors; there is nothing else.
-      expect(faults.pageErrors.every((m) => failure.endsWith(m))).toBe(true);
-      expect(faults.consoleErrors.filter((m) => !m.includes(failure.split(': ')[1]))).toEqual([]);
-      await expect(page.getByRole('status')).toHaveCount(0);
+      const button = page.getByRole('button', { name: kShareButton });
+      for (let press = 0; press < 2; press++) {
+        await button.click();
+        await expect(page.getByRole('status')).toHaveText(
+          'The link could not be shared. Try again.',
+        );
+        await expect(page.getByRole('status')).toHaveCount(0);
+      }
+      expect(faults).toEqual(noFaults);
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();

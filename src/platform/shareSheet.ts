@@ -4,6 +4,8 @@
  */
 
 export const kCopiedNotice = 'Link copied to clipboard';
+/** What the caller says when `share` fails: the browser refused the sheet or the clipboard. */
+export const kShareFailedNotice = 'The link could not be shared. Try again.';
 
 export async function share(text: string, onCopied: () => void = () => {}): Promise<void> {
   if (typeof navigator.share === 'function') {

@@ -110,26 +110,40 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeInTheDocument();
   });
 
-  it('hands back the share request itself from _shareClicked, failures included', () => {
-    const request = Promise.reject(new Error('share failed'));
-    request.catch(() => {});
-    shareMock.mockReturnValue(request);
-    expect(new _SettingsScreenState()._shareClicked()).toBe(request);
-    expect(shareMock).toHaveBeenCalledWith(kShareText, expect.any(Function));
-  });
-
-  it('says so at the foot of the screen when the text went to the clipboard, then lets it go', async () => {
+  it.each<[string, (onCopied?: () => void) => Promise<void>, string]>([
+    [
+      'the text went to the clipboard',
+      async (onCopied) => onCopied?.(),
+      'Link copied to clipboard',
+    ],
+    [
+      'the browser refused to share',
+      () => Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')),
+      'The link could not be shared. Try again.',
+    ],
+  ])('says so at the foot of the screen when %s, then lets it go', async (_case, outcome, text) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    shareMock.mockImplementation(async (_text, onCopied) => onCopied?.());
+    shareMock.mockImplementation((_text, onCopied) => outcome(onCopied));
     await open('Settings');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await click(screen.getByRole('button', { name: 'Share app with friends' }));
-    const notice = screen.getByRole('status');
-    expect(notice.textContent).toBe('Link copied to clipboard');
+    const notice = await screen.findByRole('status');
+    expect(notice.textContent).toBe(text);
     expect(notice).toHaveAttribute('aria-live', 'polite');
     await act(async () => void vi.advanceTimersByTime(2500));
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     vi.useRealTimers();
+  });
+
+  it('settles _shareClicked once the request has returned, also when it failed', async () => {
+    shareMock.mockRejectedValue(new Error('share failed'));
+    await expect(new _SettingsScreenState()._shareClicked()).resolves.toBeUndefined();
+    shareMock.mockResolvedValue(undefined);
+    await expect(new _SettingsScreenState()._shareClicked()).resolves.toBeUndefined();
+    expect(shareMock.mock.calls).toEqual([
+      [kShareText, expect.any(Function)],
+      [kShareText, expect.any(Function)],
+    ]);
   });
 
   it('pops itself from its back arrow', async () => {

@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { kCopiedNotice, share } from '../platform/shareSheet';
+import { kCopiedNotice, kShareFailedNotice, share } from '../platform/shareSheet';
 import { State, statefulView } from '../toolkit/state';
 import { BackArrowLeading } from '../toolkit/widgets/BackArrow';
 import { TopBar } from '../toolkit/widgets/TopBar';
@@ -10,13 +10,27 @@ import './SettingsScreen.css';
 
 export class _SettingsScreenState extends State {
   _isFBBanner = true;
-  /** The text went to the clipboard and the notice saying so is up. */
-  _copied = false;
+  /** The notice at the foot of the screen: the text went to the clipboard, or sharing failed. */
+  _notice = '';
+  _noticeShown = false;
 
   private readonly _bannerListener = bannerSlotListener(this);
 
-  _shareClicked(): Promise<void> {
-    return share(kShareText, () => this.setState(() => (this._copied = true)));
+  async _shareClicked(): Promise<void> {
+    try {
+      await share(kShareText, () => this._say(kCopiedNotice));
+    } catch {
+      // A refused sheet or clipboard (Chromium wants the page focused, Firefox a fresh tap) is
+      // the person's to retry: say so instead of leaving the press without an answer.
+      this._say(kShareFailedNotice);
+    }
+  }
+
+  private _say(notice: string) {
+    this.setState(() => {
+      this._notice = notice;
+      this._noticeShown = true;
+    });
   }
 
   _bottomAds() {
@@ -48,9 +62,9 @@ export class _SettingsScreenState extends State {
           {this._isFBBanner ? this._bottomAds() : this._bannerGAd()}
         </div>
         <Snackbar
-          open={this._copied}
-          message={kCopiedNotice}
-          onClose={() => this.setState(() => (this._copied = false))}
+          open={this._noticeShown}
+          message={this._notice}
+          onClose={() => this.setState(() => (this._noticeShown = false))}
         />
       </div>
     );
