@@ -64,6 +64,55 @@ test.describe('the back action closes the topmost layer first', () => {
   });
 });
 
+test.describe('an interstitial that comes after its page has gone', () => {
+  const kCardName = 'CloudIsle: 5 islands';
+  const shells = (page: Page) => page.locator('.nav-page[data-route="HomeScreen"]');
+  // From the start screen: the shell alone, or a second shell over it (the guide's "F.A.Q").
+  const kUnder: [string, number, (page: Page) => Promise<void>][] = [
+    ['the bottom page', 1, async () => {}],
+    [
+      'a page above the bottom one',
+      2,
+      async (page) => {
+        await page.getByRole('button', { name: 'Guide' }).click();
+        await page.getByRole('button', { name: 'F.A.Q' }).click();
+        await expect(shells(page)).toHaveCount(2);
+      },
+    ],
+  ];
+
+  for (const [under, depth, reach] of kUnder) {
+    test(`closes with the first back over ${under}, and the app stays`, async ({ page }) => {
+      const { errors } = recordConsole(page);
+      // An entry before the app's own, so that a back that leaves the app shows.
+      await page.goto('data:text/html,<title>before</title>');
+      // The ad answers well after the back that leaves its page.
+      await openApp(page, '?adDelay=3000');
+      await enterShell(page);
+      await reach(page);
+      await page.getByRole('button', { name: kCardName, exact: true }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'DetailsScreen');
+      await page.goBack();
+      await expect(page.locator('[data-route="DetailsScreen"]')).toHaveCount(0);
+      expect(await interstitialOf(page).count()).toBe(0);
+
+      await expect(interstitialOf(page)).toBeVisible();
+      await page.goBack();
+      await expect(interstitialOf(page)).toHaveCount(0);
+      expect(await page.title()).not.toBe('before');
+      await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+      await expect(shells(page)).toHaveCount(depth);
+      await expect(page.getByRole('button', { name: kCardName, exact: true })).toBeVisible();
+
+      // Then back goes on as before: down one page, or out of the app from the bottom one.
+      await page.goBack();
+      if (depth === 1) await expect(page).toHaveTitle('before');
+      else await expect(shells(page)).toHaveCount(depth - 1);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('the focus follows the user', () => {
   const focused = (page: Page) =>
     page.evaluate(() => {

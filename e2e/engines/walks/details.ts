@@ -3,7 +3,7 @@ import { kMapTitles } from '../../figures';
 import { kDetails, kWait, row } from '../../../scripts/engines/walker';
 import { heart, kCloseAd, kInterstitial, kTop, type WalkRun } from './shared';
 
-export function detailsWalks({ choice, walker }: WalkRun) {
+export function detailsWalks({ choice, appUrl, walker }: WalkRun) {
   describe(`${choice}: details page`, () => {
     it('shows its picture 280 high and the card 240 below its top; the interstitial closes with "Close ad" and with Escape; back closes the rate prompt, then the page, and the list shows the heart changed there', async () => {
       const w = await walker();
@@ -66,6 +66,25 @@ export function detailsWalks({ choice, walker }: WalkRun) {
       await w.gone({ css: kInterstitial });
       await w.shows({ role: 'heading', name: kMapTitles[1], within: kDetails });
       expect(await w.attribute(kTop, 'data-route')).toBe('DetailsScreen');
+    });
+
+    it('an interstitial that answers after back has left its page closes with the next back over the bottom page, and the app stays', async () => {
+      const w = await walker();
+      // An entry before the app's own, so that a back that leaves the app shows.
+      await w.session.goto(new URL('favicon.svg', appUrl).href);
+      await w.start('?adDelay=3000');
+      await w.enterShell();
+      await w.openDetails(kMapTitles[0]);
+      await w.session.back();
+      await expect.poll(() => w.count(kDetails), kWait).toBe(0);
+      expect(await w.count(kInterstitial)).toBe(0);
+
+      await w.shows({ ...kCloseAd, within: kInterstitial });
+      await w.session.back();
+      await w.gone({ css: kInterstitial });
+      expect(await w.session.evaluate(() => location.pathname)).not.toMatch(/favicon/);
+      await expect.poll(() => w.attribute(kTop, 'data-route'), kWait).toBe('HomeScreen');
+      await w.shows({ role: 'heading', name: 'MODs', within: kTop });
     });
   });
 }

@@ -90,3 +90,81 @@ describe('a stack deeper than the history keeps', () => {
     unbind();
   });
 });
+
+describe('a layer over the app, such as an ad shown after its page was left', () => {
+  beforeEach(() => cleanup());
+  let unbind = () => {};
+  afterEach(() => unbind());
+  const bound = () => {
+    const stack = new NavigationStack(<p>home</p>, routes);
+    unbind = bindBrowserHistory(stack);
+    return stack;
+  };
+  const entry = () => (history.state as { __navDepth?: { depth: number } }).__navDepth?.depth;
+
+  /** The stack after the back action popped the top one of `pages`. */
+  async function afterBack(pages: string[]) {
+    const stack = bound();
+    for (const name of pages) void stack.push(name);
+    history.back();
+    await historySettles();
+    expect([stack.depth, entry()]).toEqual([pages.length - 1, pages.length - 1]);
+    return stack;
+  }
+  const bottomAfterBack = () => afterBack(['A']);
+
+  // Over the bottom page, the back action would leave the app: the layer takes the entry above.
+  it.each([
+    ['the bottom page', ['A'], 0],
+    ['a higher page', ['A', 'B'], 1],
+  ])('over %s takes the first back action, and the page stays', async (_case, pages, depth) => {
+    const stack = await afterBack(pages);
+    const onBack = vi.fn();
+    stack.openLayer(onBack);
+    await historySettles();
+    expect(entry()).toBe(1);
+
+    history.back();
+    await historySettles();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect([stack.depth, entry(), stack.hasLayers]).toEqual([depth, depth, false]);
+  });
+
+  it('closed by itself over the bottom page, steps the history back to the page', async () => {
+    const stack = await bottomAfterBack();
+    const onBack = vi.fn();
+    const layer = stack.openLayer(onBack);
+    await historySettles();
+    layer.remove();
+    await historySettles();
+    expect([stack.depth, entry()]).toEqual([0, 0]);
+    // The page pushed next stands on the entry above, as any other.
+    void stack.push('B');
+    history.back();
+    await historySettles();
+    expect(stack.depth).toBe(0);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('keeps a second layer over the bottom page for the second back action', async () => {
+    const stack = await bottomAfterBack();
+    const closed: string[] = [];
+    stack.openLayer(() => closed.push('first'));
+    stack.openLayer(() => closed.push('second'));
+    await historySettles();
+    for (const expected of [['second'], ['second', 'first']]) {
+      history.back();
+      await historySettles();
+      expect(closed).toEqual(expected);
+    }
+    expect([stack.depth, entry()]).toEqual([0, 0]);
+  });
+
+  it('over a bottom page with no entry above it adds none', async () => {
+    const stack = bound();
+    const start = history.length;
+    stack.openLayer(() => {});
+    await historySettles();
+    expect([history.length, entry()]).toEqual([start, 0]);
+  });
+});

@@ -40,6 +40,16 @@ export function bindBrowserHistory(
       : Math.random().toString(36).slice(2);
   const mark = (depth: number) => ({ ...(win.history.state ?? {}), [KEY]: { app, depth } });
   win.history.replaceState(mark(entryOf(stack.depth)), '');
+  // The entry the history stands on once the steps under way have arrived (-1: one of an
+  // earlier run), and the highest of this run's entries that the history still holds.
+  let at = entryOf(stack.depth);
+  let top = at;
+  /**
+   * Where the history should stand: on the top page's entry, but with a layer open over the
+   * bottom page, on the entry above it that the page popped last left behind, so that the back
+   * action reaches the layer instead of leaving the app.
+   */
+  const wanted = () => (stack.depth === 0 && stack.hasLayers && top > 0 ? 1 : entryOf(stack.depth));
 
   // History steps we asked for are still on their way: further history writes wait for them.
   let pendingSteps = 0;
@@ -54,24 +64,33 @@ export function bindBrowserHistory(
   const binding: HistoryBinding = {
     pushed: (depth) =>
       run(() => {
-        // Past the last entry, pages share it: the history does not grow.
-        if (depth <= maxEntries) win.history.pushState(mark(depth), '');
+        // Past the last entry, pages share it: the history does not grow. A layer may be
+        // holding the new page's entry already.
+        if (depth > maxEntries) return;
+        if (at === depth) win.history.replaceState(mark(depth), '');
+        else win.history.pushState(mark(depth), '');
+        at = top = depth;
       }),
     popped: (depth) =>
       run(() => {
         if (depth < maxEntries) step(-1);
       }),
+    layersChanged: () =>
+      run(() => {
+        if (at >= 0) step(wanted() - at);
+      }),
   };
 
   const onPopState = (event: PopStateEvent) => {
     const marker = readMarker(event.state, app);
+    at = marker?.depth ?? -1;
     if (pendingSteps > 0) {
       // The answer to a step we asked for: the stack has moved already, and pages pushed
       // since then wait in the queue, so there is nothing to pop here.
       pendingSteps -= 1;
     } else if (marker && stack.closeTopLayer()) {
-      // The back action closed a layer over the app: return to the entry the stack is on.
-      step(entryOf(stack.depth) - marker.depth);
+      // The back action closed a layer over the app: return to where the history should be.
+      step(wanted() - marker.depth);
     } else if (!marker) {
       // An entry from an earlier run of the app: the user is stepping back out of it.
       stack.popTo(0);

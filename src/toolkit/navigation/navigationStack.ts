@@ -31,6 +31,8 @@ export interface HistoryBinding {
   pushed(depth: number): void;
   /** The app itself removed the top entry; the history should follow. */
   popped(depth: number): void;
+  /** A layer opened, or one closed by itself rather than by the back action. */
+  layersChanged(): void;
 }
 
 let nextId = 1;
@@ -124,18 +126,25 @@ export class NavigationStack implements NavigatorState {
 
   /**
    * Puts a layer drawn outside the app (a full-screen ad) above everything, so that the back
-   * action reaches it first: `onBack` runs instead of a pop. It takes no history entry: it
-   * may open without a tap, and browsers skip entries that a page adds by itself.
+   * action reaches it first: `onBack` runs instead of a pop. It adds no history entry: it may
+   * open without a tap, and Chromium's back button skips a page that adds entries by itself.
    */
   openLayer(onBack: () => void): { remove(): void } {
     const layer = { onBack };
     this.layers.push(layer);
+    this.history?.layersChanged();
     return {
       remove: () => {
         const index = this.layers.indexOf(layer);
-        if (index >= 0) this.layers.splice(index, 1);
+        if (index < 0) return;
+        this.layers.splice(index, 1);
+        this.history?.layersChanged();
       },
     };
+  }
+
+  get hasLayers(): boolean {
+    return this.layers.length > 0;
   }
 
   /** Closes the newest layer, if any, as the back action does; true when there was one. */
