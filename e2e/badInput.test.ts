@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterShell, openApp, topLayer, topPage, usableControls } from './support';
+import { appStarted, enterShell, openApp, topLayer, topPage, usableControls } from './support';
 
 /** Page errors, unhandled rejections (by their reason) and console errors of one page. */
 async function watchFaults(page: Page) {
@@ -288,6 +288,55 @@ test.describe('quick double taps', () => {
         }
         await expect(usableControls(await topLayer(page)).first()).toBeVisible();
       }
+    });
+  }
+});
+
+test.describe('the pages kept across a fresh start', () => {
+  const shell = { name: 'HomeScreen' };
+  const details = (index: unknown) => ({ name: 'DetailsScreen', arguments: { Index: index } });
+
+  /** Starts the app afresh as a recovery reload does, over a record holding `pages`. */
+  async function startOver(page: Page, pages: unknown) {
+    await openApp(page, kQuery);
+    await page.evaluate((pages) => {
+      const record = { at: Date.now(), parts: { pages } };
+      sessionStorage.setItem('cloudisle-recovery', JSON.stringify(record));
+    }, pages);
+    const started = Date.now();
+    await page.reload();
+    await appStarted(page);
+    return Date.now() - started;
+  }
+
+  test('puts back the shell and a details page over it', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await startOver(page, [shell, details(3)]);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'DetailsScreen');
+    await expect(page.getByRole('heading', { name: 'Cloudisle [Adventure]' })).toBeVisible();
+    const routes = page
+      .locator('.nav-page')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+    expect(await routes).toEqual(['HomeScreen', 'DetailsScreen']);
+    expect(faults).toEqual(noFaults);
+  });
+
+  for (const [name, pages] of [
+    ['the details page at the bottom', [details(1)]],
+    ['"RateUS" at the bottom', [{ name: 'RateUS' }, details(1)]],
+    ['a details page for no map', [shell, details(7)]],
+    ['a page with no route', [shell, { name: 'Details' }]],
+    // One page more than the bound (the bottom page and one per history entry the app has).
+    ['32 pages', Array.from({ length: 32 }, () => shell)],
+    ['2,000 pages', Array.from({ length: 2000 }, () => shell)],
+  ] as const) {
+    test(`ignores a record with ${name}: the app starts on its start screen`, async ({ page }) => {
+      const faults = await watchFaults(page);
+      await startOver(page, pages);
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/');
+      await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
+      expect(faults).toEqual(noFaults);
     });
   }
 });

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { bindBrowserHistory } from './browserHistory';
+import { bindBrowserHistory, kMaxHistoryEntries } from './browserHistory';
 import { hostBackLayers } from './backLayers';
 import { focusPage, restoreFocus } from './pageFocus';
 import { NavigationStack, type StackEntry } from './navigationStack';
@@ -29,7 +29,23 @@ export interface NavigatorProps {
   useHistory?: boolean;
   /** Keeps the open pages under this name across a reload that recovers from a failed file. */
   recoveryKey?: string;
+  /**
+   * The pages that may stand in the home page's place at the bottom of the pages put back
+   * after that reload: those the home page replaces itself with (the app's start screen, with
+   * its tab shell).
+   */
+  restoredBottoms?: readonly string[];
 }
+
+const kAppBottoms = ['HomeScreen'];
+
+/**
+ * Most pages put back after a reload: the bottom page and one for each entry the session
+ * history gives the app. Only "Guide" then "F.A.Q" stacks pages up, one per two taps, so that
+ * is 30 of those rounds without one back; a longer record is no person's, and mounting every
+ * page of it would hold up the start.
+ */
+export const kMaxRestoredPages = kMaxHistoryEntries + 1;
 
 /** Longest leaving transition; an entry is removed after it even if no animation event came. */
 const EXIT_MS = 250;
@@ -41,6 +57,7 @@ export function Navigator({
   navigatorKey,
   useHistory = true,
   recoveryKey,
+  restoredBottoms = kAppBottoms,
 }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(home, onGenerateRoute));
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -52,9 +69,12 @@ export function Navigator({
   // Before the history is bound: it takes the entries of the run before for the pages put back.
   useEffect(() => {
     if (!recoveryKey) return;
-    stack.restore(recoveredPart(recoveryKey));
+    stack.restore(recoveredPart(recoveryKey), {
+      bottoms: restoredBottoms,
+      maxPages: kMaxRestoredPages,
+    });
     return keepAcrossRecovery(recoveryKey, () => stack.savedPages());
-  }, [recoveryKey, stack]);
+  }, [recoveryKey, restoredBottoms, stack]);
 
   useEffect(() => {
     if (!useHistory) return;

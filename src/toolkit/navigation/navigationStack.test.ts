@@ -5,8 +5,13 @@ import { NavigationStack } from './navigationStack';
 import { pageRoute, type RouteSettings } from './navigatorState';
 
 const kNames = ['Shell', 'Details', 'Guide'];
-const routes = (settings: RouteSettings) =>
-  kNames.includes(settings.name) ? pageRoute(settings.name, createElement('p')) : null;
+/** As the app's: a details page is built only for a catalogue index. */
+const routes = (settings: RouteSettings) => {
+  const index = (settings.arguments as { Index?: unknown } | undefined)?.Index;
+  if (settings.name === 'Details' && ![0, 1, 2, 3].includes(index as number)) return null;
+  return kNames.includes(settings.name) ? pageRoute(settings.name, createElement('p')) : null;
+};
+const kRules = { bottoms: ['Shell'], maxPages: 4 };
 const newStack = () => new NavigationStack(createElement('p'), routes);
 const shown = (stack: NavigationStack) =>
   stack.live.map((e) => [e.route?.settings.name ?? '/', e.restored]);
@@ -34,7 +39,7 @@ describe('the pages kept across a fresh start', () => {
     const stack = newStack();
     void stack.push('Details', { Index: 3 });
     const again = newStack();
-    again.restore(JSON.parse(JSON.stringify(stack.savedPages())));
+    again.restore(JSON.parse(JSON.stringify(stack.savedPages())), kRules);
     expect(shown(again)).toEqual([
       ['/', false],
       ['Details', true],
@@ -42,28 +47,52 @@ describe('the pages kept across a fresh start', () => {
     expect(again.live[1].asked).toEqual({ name: 'Details', arguments: { Index: 3 } });
   });
 
-  it.each<[string, unknown, string[]]>([
+  const shell = { name: 'Shell' };
+  const details = { name: 'Details', arguments: { Index: 1 } };
+  it.each<[string, unknown[], string[]]>([
     [
-      'stops at a page that no longer has a route',
-      [{ name: 'Shell' }, { name: 'Gone' }, { name: 'Guide' }],
-      ['Shell'],
+      'as many pages as the bound allows',
+      [shell, shell, shell, details],
+      ['Shell', 'Shell', 'Shell', 'Details'],
     ],
-    ['takes nothing that is not a list of pages', { name: 'Shell' }, ['/']],
-    ['stops at an entry without a name', [null, { arguments: 1 }, { name: 'Guide' }], ['/']],
-  ])('%s', (_case, saved, names) => {
+    ['the home page at the bottom', [null, details, details], ['/', 'Details', 'Details']],
+  ])('puts back a record with %s', (_case, saved, names) => {
     const stack = newStack();
-    stack.restore(saved);
+    stack.restore(saved, kRules);
     expect(stack.live.map((e) => e.route?.settings.name ?? '/')).toEqual(names);
+    expect(stack.live.slice(1).every((e) => e.restored)).toBe(true);
+  });
+
+  // None of these can be left by the app: the record is ignored whole, as bad JSON is.
+  it.each<[string, unknown]>([
+    ['more pages than the bound', [shell, shell, shell, shell, details]],
+    ['a bottom page that does not replace the home page', [details]],
+    ['another page at the bottom', [{ name: 'Guide' }, details]],
+    [
+      'a details page without a catalogue index',
+      [shell, { name: 'Details', arguments: { Index: 4 } }],
+    ],
+    ['a details page without arguments', [shell, { name: 'Details' }]],
+    ['a page that no longer has a route', [shell, { name: 'Gone' }, { name: 'Guide' }]],
+    ['an entry without a name', [null, { arguments: 1 }, { name: 'Guide' }]],
+    ['an entry with more than a name and arguments', [shell, { name: 'Guide', extra: true }]],
+    ['the home page above the bottom', [shell, null]],
+    ['a list inside the list', [shell, ['Guide']]],
+    ['no list of pages', { name: 'Shell' }],
+  ])('ignores a record with %s', (_case, saved) => {
+    const stack = newStack();
+    stack.restore(saved, kRules);
+    expect(shown(stack)).toEqual([['/', false]]);
   });
 
   it('restores once, and only over a stack that holds its home page alone', () => {
     const stack = newStack();
-    stack.restore([{ name: 'Shell' }]);
-    stack.restore([{ name: 'Guide' }]);
+    stack.restore([{ name: 'Shell' }], kRules);
+    stack.restore([{ name: 'Shell' }, { name: 'Guide' }], kRules);
     expect(shown(stack)).toEqual([['Shell', true]]);
     const moved = newStack();
     void moved.push('Guide');
-    moved.restore([null, { name: 'Details' }]);
+    moved.restore([null, details], kRules);
     expect(shown(moved)).toEqual([
       ['/', false],
       ['Guide', false],
@@ -89,7 +118,7 @@ describe('the session history after a fresh start that put the pages back', () =
 
     // The reload keeps the session history as it was, on the top page's entry.
     const after = newStack();
-    after.restore(before.savedPages());
+    after.restore(before.savedPages(), kRules);
     unbind = bindBrowserHistory(after);
     expect(history.length).toBe(entries);
 

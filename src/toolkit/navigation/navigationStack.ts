@@ -35,6 +35,20 @@ export interface HistoryBinding {
   layersChanged(): void;
 }
 
+/** What a record of `savedPages` must hold to be put back; see `restore`. */
+export interface RestoreRules {
+  readonly bottoms: readonly string[];
+  readonly maxPages: number;
+}
+
+/** A page request as `savedPages` writes it: a name and, where given, its arguments. */
+function pageRequest(item: unknown): RouteSettings | null {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+  const { name, arguments: args, ...rest } = item as Record<string, unknown>;
+  if (typeof name !== 'string' || Object.keys(rest).length > 0) return null;
+  return { name, arguments: args };
+}
+
 let nextId = 1;
 
 /**
@@ -193,24 +207,28 @@ export class NavigationStack implements NavigatorState {
   }
 
   /**
-   * Puts back the pages `savedPages` listed, once, over a stack that holds its home page only;
-   * a first page other than the home page takes its place. It stops at the first entry that
-   * makes no page, and writes no history: the session history still holds the pages' entries.
+   * Puts back the pages `savedPages` listed, once, over a stack that holds its home page only.
+   * A record that the app could not have left is ignored as a whole: more than `maxPages`
+   * pages, a bottom page other than the home page or one of `bottoms` (the pages the home page
+   * replaces itself with), or any entry that is not a page request the route factory builds.
+   * It writes no history: the session history still holds the pages' entries.
    */
-  restore(saved: unknown): void {
+  restore(saved: unknown, { bottoms, maxPages }: RestoreRules): void {
     if (this.restoredOnce || !Array.isArray(saved) || this.entries.length !== 1) return;
     this.restoredOnce = true;
+    if (saved.length > maxPages) return;
+    const restored: StackEntry[] = [];
     for (const [index, item] of saved.entries()) {
       if (item === null && index === 0) continue;
-      const asked = item as Partial<RouteSettings> | null;
-      if (typeof asked?.name !== 'string') break;
-      const settings = { name: asked.name, arguments: asked.arguments };
+      const settings = pageRequest(item);
+      if (!settings || (index === 0 && !bottoms.includes(settings.name))) return;
       const route = this.generate(settings);
-      if (!route) break;
-      const entry = this.makeEntry('page', route, route.page, null, () => {}, settings, true);
-      if (index === 0) this.entries[0] = entry;
-      else this.entries.push(entry);
+      if (!route) return;
+      restored.push(this.makeEntry('page', route, route.page, null, () => {}, settings, true));
     }
+    if (restored.length === 0) return;
+    if (saved[0] === null) this.entries.push(...restored);
+    else this.entries.splice(0, 1, ...restored);
     this.commit();
   }
 
