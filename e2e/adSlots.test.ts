@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterShell, openApp, recordConsole } from './support';
+import { enterShell, openApp, recordConsole, switchTab } from './support';
 
 const kBlueGrey = 'rgb(96, 125, 139)';
 const kWhite = 'rgb(255, 255, 255)';
@@ -61,7 +61,7 @@ test.describe('ad slots in the browser', () => {
           watch.observe(root, { childList: true, subtree: true });
         }),
     );
-    await shell.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await switchTab(page, 'Favourites');
     expect(await stripLook).toEqual({ height: 50, background: 'rgb(255, 128, 171)' });
     const strip = shell.locator('[data-slot="fan-banner"]');
 

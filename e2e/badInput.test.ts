@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appStarted, enterShell, openApp, topLayer, topPage, usableControls } from './support';
+import {
+  appStarted,
+  enterShell,
+  openApp,
+  switchTab,
+  topLayer,
+  topPage,
+  usableControls,
+} from './support';
 
 /** Page errors, unhandled rejections (by their reason) and console errors of one page. */
 async function watchFaults(page: Page) {
@@ -173,7 +181,7 @@ const kPages: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await enterShell(page);
       await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
-      await page.getByRole('button', { name: 'Favourites' }).click();
+      await switchTab(page, 'Favourites');
       await expect(
         topPage(page).getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }),
       ).toBeVisible();

@@ -4,7 +4,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp, filesOf, removeBuild } from './builds';
 import { releaseHost } from './releaseHost';
-import { appStarted, cutNetwork, expectPicturesShown, topPage, untilControlled } from './support';
+import {
+  appStarted,
+  cutNetwork,
+  expectPicturesShown,
+  switchTab,
+  topPage,
+  untilControlled,
+} from './support';
 
 const kHeaders = {
   'content-security-policy': /(^|; )frame-ancestors 'none'(;|$)/,
@@ -121,9 +128,8 @@ test.describe('on the hosts found in the field', () => {
     await title(page).click();
     await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
     await expectPicturesShown(page);
-    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
-    await expect(page.locator('.favourites-page')).toBeVisible();
-    await page.getByRole('button', { name: 'Additions', exact: true }).click();
+    await switchTab(page, 'Favourites');
+    await switchTab(page, 'Additions');
     await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
     await expectPicturesShown(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { details, heart, kMapTitles, row, shell, start } from './road';
-import { enterShell } from './support';
+import { details, heart, kMapTitles, paints, row, shell, start } from './road';
+import { enterShell, switchTab } from './support';
 
 interface Started {
   route: string | null;
@@ -40,16 +40,16 @@ const startedIn = (page: Page, route: string) =>
     route,
   );
 
+/** A finger's tap, once the control has come to rest: a pushed page rises as it comes in. */
 async function touch(control: Locator) {
-  await expect(control).toBeVisible();
-  const box = (await control.boundingBox())!;
-  await control.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await control.tap();
 }
 
 test.describe('animations of what leaves the page', () => {
   test.beforeEach(async ({ page }) => {
     await keepStartedAnimations(page);
-    await start(page);
+    // No test interstitial: it would cover the details page before its Back is tapped.
+    await start(page, '?fanInterstitial=silent');
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await enterShell(page);
   });
@@ -93,14 +93,12 @@ test.describe('animations of what leaves the page', () => {
     page,
   }) => {
     await heart(row(page, 1), kMapTitles[0]).click();
-    await shell(page).getByRole('button', { name: 'Favourites', exact: true }).click();
+    await switchTab(page, 'Favourites');
     const mark = heart(shell(page), kMapTitles[0]);
     await touch(mark);
     await expect(mark).toHaveCount(0);
     // The ripple of a tap shows in the frame after its answer: give it a few.
-    await page.evaluate(
-      () => new Promise((done) => setTimeout(() => requestAnimationFrame(done), 100)),
-    );
+    await paints(page, 3);
     const { playingOffPage } = await startedIn(page, 'HomeScreen');
     expect(playingOffPage).toEqual([]);
   });

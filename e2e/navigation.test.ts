@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterShell, openApp, topPage } from './support';
+import { enterShell, openApp, switchTab, topPage } from './support';
 
 test.describe('the navigation stack', () => {
   test('opens on the start screen in en-US, and the title button replaces it with the shell', async ({
@@ -15,11 +15,7 @@ test.describe('the navigation stack', () => {
   test('keeps a covered page with its state and pops back to it', async ({ page }) => {
     await openApp(page);
     await enterShell(page);
-    await page.getByRole('button', { name: 'Favourites' }).click();
-    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await switchTab(page, 'Favourites');
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

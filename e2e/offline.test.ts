@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { details, heart, kMapTitles, list, row, scrollList, shell } from './road';
-import { cutNetwork, enterShell, expectPicturesShown, topPage, untilControlled } from './support';
+import {
+  cutNetwork,
+  enterShell,
+  expectPicturesShown,
+  switchTab,
+  topPage,
+  untilControlled,
+} from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -68,8 +75,8 @@ test.describe('with no network after the first visit', () => {
     await expectPicturesShown(page);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Favourites' }).click();
-    await page.getByRole('button', { name: 'Additions' }).click();
+    await switchTab(page, 'Favourites');
+    await switchTab(page, 'Additions');
     await expectPicturesShown(page);
 
     await page.getByRole('button', { name: 'Guide' }).click();

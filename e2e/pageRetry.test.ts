@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { details, heart, kBlueGrey, kMapTitles, row, shell } from './road';
-import { enterShell, openApp } from './support';
+import { enterShell, openApp, switchTab } from './support';
 
 // No worker: the page's code comes from the network each time, as on a first visit.
 test.use({ serviceWorkers: 'block' });
@@ -99,7 +99,7 @@ test('where the browser keeps the failure, "Try again" starts afresh with the op
   await expect(details(page)).toHaveCount(0);
   await expect(heart(row(page, 1), kMapTitles[0])).toHaveAttribute('aria-pressed', 'true');
   await expectShellDrawn(page);
-  await shell(page).getByRole('button', { name: 'Favourites' }).click();
+  await switchTab(page, 'Favourites');
   await expect(shell(page).locator('.map-card__open')).toHaveText([kMapTitles[0]]);
 
   // Only that fresh start brings the pages back: a reload by the person starts over.

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { enterShell, topPage } from './support';
+import { enterShell, switchTab, topPage } from './support';
 
 const kStoreApp =
   'https://play.google.com/store/apps/details?id=com.fernlow.cloudisles_rido_for_tessel';
@@ -77,12 +77,8 @@ async function walkEverything(page: Page, interstitial: boolean) {
 
   await enterShell(page);
   await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
-  await page.getByRole('button', { name: 'Favourites' }).click();
-  await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
-  await page.getByRole('button', { name: 'Additions' }).click();
+  await switchTab(page, 'Favourites');
+  await switchTab(page, 'Additions');
 
   await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();

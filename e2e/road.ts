@@ -47,6 +47,14 @@ export async function scrollList(page: Page, to: number | 'end') {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
 
+/** Resolves once the page has painted `count` more frames, each with a task after it. */
+export const paints = (page: Page, count: number) =>
+  page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++) {
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+  }, count);
+
 export const builtRows = (page: Page) =>
   list(page)
     .locator('[role="listitem"]')

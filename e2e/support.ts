@@ -60,8 +60,8 @@ export async function openHeldBack(page: Page) {
   return release;
 }
 
-/** From the start screen into the tab shell; the scripts use the same steps. */
-export { enterShell } from '../scripts/appPages.mjs';
+/** From the start screen into the tab shell, and from tab to tab; the scripts use the same steps. */
+export { enterShell, switchTab } from '../scripts/appPages.mjs';
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {

@@ -13,8 +13,9 @@ import {
   scrollList,
   builtRows,
   titleButton,
+  paints,
 } from './road';
-import { enterShell, recordConsole } from './support';
+import { enterShell, recordConsole, switchTab } from './support';
 
 test.describe('tab shell', () => {
   // "MODs" centred in the top bar is measured by the engines walks, in every engine.
@@ -53,9 +54,9 @@ test.describe('tab shell', () => {
     await expect(admob).toBeVisible();
     expect((await rect(admob)).height).toBeCloseTo(266, 0);
 
-    await shell(page).getByRole('button', { name: 'Favourites', exact: true }).click();
+    await switchTab(page, 'Favourites');
     await expect(list(page).locator('[role="listitem"]')).toHaveCount(0);
-    await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
+    await switchTab(page, 'Additions');
     const fan = row(page, 0).locator('[data-slot="fan-native"]');
     await expect(fan).toBeVisible();
     expect((await rect(fan)).height).toBeCloseTo(316, 0);
@@ -68,11 +69,14 @@ test.describe('tab shell', () => {
     await start(page);
     await enterShell(page);
     await scrollList(page, 400);
+    const catalogue = await list(page).elementHandle();
     await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
-    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(400);
+    // A tab's page follows the bar once the bar's answer is painted: read after that.
+    await paints(page, 2);
+    expect(await catalogue!.evaluate((el) => [el.isConnected, el.scrollTop])).toEqual([true, 400]);
 
-    await shell(page).getByRole('button', { name: 'Favourites', exact: true }).click();
-    await shell(page).getByRole('button', { name: 'Additions', exact: true }).click();
+    await switchTab(page, 'Favourites');
+    await switchTab(page, 'Additions');
     await expect(row(page, 0)).toBeVisible();
     expect(await list(page).evaluate((el) => el.scrollTop)).toBe(0);
   });
@@ -449,9 +453,6 @@ test.describe('catalogue list', () => {
 });
 
 test.describe('favourites', () => {
-  const favouritesTab = (page: Page) =>
-    shell(page).getByRole('button', { name: 'Favourites', exact: true });
-
   test('lists entry 1 then entry 3 after marking 3 then 1, and unmarking removes a card at once', async ({
     page,
   }) => {
@@ -462,8 +463,7 @@ test.describe('favourites', () => {
     await scrollList(page, 0);
     await heart(row(page, 2), kMapTitles[1]).click();
 
-    await favouritesTab(page).click();
-    await expect(favouritesTab(page)).toHaveAttribute('aria-current', 'page');
+    await switchTab(page, 'Favourites');
     const cards = list(page).locator('.map-card__open');
     await expect(cards).toHaveCount(2);
     expect(
@@ -478,8 +478,7 @@ test.describe('favourites', () => {
   test('with no favourites shows only the bottom slot', async ({ page }) => {
     await start(page);
     await enterShell(page);
-    await favouritesTab(page).click();
-    await expect(favouritesTab(page)).toHaveAttribute('aria-current', 'page');
+    await switchTab(page, 'Favourites');
     await expect(list(page).locator('[role="listitem"]')).toHaveCount(0);
     const slots = shell(page).locator('main [data-slot]');
     await expect(slots).toHaveCount(1);

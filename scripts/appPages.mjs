@@ -14,6 +14,28 @@ export async function enterShell(page) {
   await page.locator('#shell-frame').waitFor({ state: 'detached' });
 }
 
+/** Each tab of the shell, by its button's name, with the name of the list its page shows. */
+export const kTabLists = { Additions: 'Maps', Favourites: 'Favourites' };
+
+/**
+ * Taps a tab of the shell and waits until the switch has landed. The bar marks the tab at
+ * once, but its page follows only once that mark is painted: until then the old tab's page,
+ * its cards and hearts, is still there to be tapped.
+ */
+export async function switchTab(page, name) {
+  const shell = page.locator('[data-route="HomeScreen"]');
+  const tab = shell
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name, exact: true });
+  await tab.click();
+  await tab.and(page.locator('[aria-current="page"]')).waitFor();
+  for (const [other, list] of Object.entries(kTabLists)) {
+    await shell
+      .getByRole('list', { name: list, exact: true })
+      .waitFor({ state: other === name ? 'visible' : 'detached' });
+  }
+}
+
 export async function openDetails(page) {
   await enterShell(page);
   await page.getByRole('button', { name: kCard, exact: true }).click();
@@ -32,7 +54,7 @@ export const kAppPages = [
       await page.getByRole('button', { name: 'Favourite: CloudIsle: 5 islands' }).click();
       await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await page.getByRole('button', { name: 'Favourite: Cloudisle [Adventure]' }).click();
-      await page.getByRole('button', { name: 'Favourites' }).click();
+      await switchTab(page, 'Favourites');
     },
   ],
   ['details', '?fanInterstitial=silent', (page) => openDetails(page)],

@@ -1,3 +1,4 @@
+import { kTabLists, type TabName } from '../appPages.mjs';
 import type { Session } from './driver';
 import {
   attributeOf,
@@ -71,6 +72,24 @@ export class Walker {
   async enterShell() {
     await this.click(kTitleButton);
     await this.shows({ role: 'heading', name: 'MODs' });
+  }
+
+  /**
+   * Taps a tab of the shell and waits until the switch has landed: the bar marks the tab at
+   * once, its page follows a frame or two later.
+   */
+  async switchTab(name: TabName) {
+    const tab = { role: 'button', name, within: `${kShell} nav[aria-label="Tabs"]` };
+    await this.click(tab);
+    await waitFor(
+      `the ${name} tab marked as the current page`,
+      async () => this.attribute(await this.shows(tab), 'aria-current'),
+      (mark) => mark === 'page',
+    );
+    for (const [other, list] of Object.entries(kTabLists)) {
+      const query = { role: 'list', name: list, within: kShell };
+      await (other === name ? this.shows(query) : this.gone(query));
+    }
   }
 
   /** Opens a map's details page from its card in the catalogue (an interstitial may cover it). */

@@ -34,11 +34,7 @@ export function catalogueWalks({ choice, walker }: WalkRun) {
       await w.scroll(kList, 0);
       await w.click({ ...heart(kMapTitles[1]), within: row(2) });
 
-      const tab = { role: 'button', name: 'Favourites', within: kShell };
-      await w.click(tab);
-      await expect
-        .poll(async () => w.attribute(await w.shows(tab), 'aria-current'), kWait)
-        .toBe('page');
+      await w.switchTab('Favourites');
       const names = () =>
         w.session.evaluate(
           (list) =>

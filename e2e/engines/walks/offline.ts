@@ -38,8 +38,8 @@ export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
         await w.gone({ css: kInterstitial });
         await picturesShown(w);
         await w.click({ role: 'button', name: 'Back', within: kDetails });
-        await w.click({ role: 'button', name: 'Favourites', within: kShell });
-        await w.click({ role: 'button', name: 'Additions', within: kShell });
+        await w.switchTab('Favourites');
+        await w.switchTab('Additions');
         await picturesShown(w);
 
         await w.click({ role: 'button', name: 'Guide', within: kShell });
