@@ -119,11 +119,11 @@ test.describe('the tab shell’s frame', () => {
     page,
   }) => {
     await stayLocal(page.context());
-    let fail!: () => void;
-    const arm = () => new Promise<void>((resolve) => (fail = resolve));
-    let failing = arm();
+    // Each load's request is held until the test fails it. The guard may ask for the script
+    // only after the tap (it first waits a while for the pictures): fail what it has asked for.
+    const held: (() => void)[] = [];
     await page.route(kStartScript, async (route) => {
-      await failing;
+      await new Promise<void>((fail) => held.push(fail));
       await route.abort();
     });
     for (const load of [1, 2]) {
@@ -132,13 +132,12 @@ test.describe('the tab shell’s frame', () => {
       await page.waitForFunction(() => document.readyState !== 'loading');
       await titleButton(page).click();
       await expect(frame(page)).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
       const reloaded =
         load === 1
           ? page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() })
           : null;
-      const current = fail;
-      failing = arm();
-      current();
+      for (const fail of held.splice(0)) fail();
       await reloaded;
     }
     await expect(page.getByRole('alert')).toHaveText(
