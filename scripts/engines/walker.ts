@@ -71,7 +71,10 @@ export class Walker {
 
   async enterShell() {
     await this.click(kTitleButton);
-    await this.shows({ role: 'heading', name: 'MODs' });
+    // The shell's own page, not the frame that may stand for it while its code arrives: that
+    // has the same heading, and no list to scroll or card to open.
+    await this.shows({ role: 'heading', name: 'MODs', within: kShell });
+    await this.gone({ css: '#shell-frame' });
   }
 
   /**
