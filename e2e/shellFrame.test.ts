@@ -129,7 +129,7 @@ test.describe('the tab shell’s frame', () => {
     for (const load of [1, 2]) {
       if (load === 1) await page.goto('/', { waitUntil: 'commit' });
       await expect(titleButton(page)).toBeVisible();
-      await page.waitForFunction(() => document.readyState !== 'loading');
+      await page.waitForLoadState('domcontentloaded');
       await titleButton(page).click();
       await expect(frame(page)).toBeVisible();
       await expect.poll(() => held.length).toBeGreaterThan(0);

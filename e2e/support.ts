@@ -55,8 +55,9 @@ export async function openHeldBack(page: Page) {
   await expect(
     page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
   ).toBeVisible();
-  // Parsed: the deferred guard runs right then, the held-back app after it.
-  await page.waitForFunction(() => document.readyState !== 'loading');
+  // The deferred guard has run: the document says "interactive" already before deferred
+  // scripts run, and a tap before the guard listens is lost.
+  await page.waitForLoadState('domcontentloaded');
   return release;
 }
 
