@@ -305,7 +305,7 @@ test.describe('what a first visit stores', () => {
       await expect(details(page)).toHaveCount(0);
     }
 
-    await page.getByRole('button', { name: 'Favourites' }).click();
+    await switchTab(page, 'Favourites');
     const favourites = topPage(page).getByRole('list', { name: 'Favourites' });
     await expect(
       favourites.getByRole('button', { name: kMapTitles[0], exact: true }),
