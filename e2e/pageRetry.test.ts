@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { details, heart, kBlueGrey, kMapTitles, row, shell } from './road';
-import { enterShell, openApp } from './support';
+import { enterShell, kStartedPage, openApp } from './support';
 
 // No worker: the page's code comes from the network each time, as on a first visit.
 test.use({ serviceWorkers: 'block' });
@@ -105,7 +105,7 @@ test('where the browser keeps the failure, "Try again" starts afresh with the op
   // Only that fresh start brings the pages back: a reload by the person starts over.
   await page.reload();
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
-  await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+  await page.locator(kStartedPage).waitFor({ state: 'attached' });
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 

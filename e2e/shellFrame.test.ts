@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shell, titleButton } from './road';
 import { appStarted, kStartScript, openHeldBack, stayLocal } from './support';
+import { kAppStartedMark, kEarlyTapMark, kShellFrameId } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
-const frame = (page: Page) => page.locator('#shell-frame');
+const frame = (page: Page) => page.locator(`#${kShellFrameId}`);
 /** The tab shell's code: the page itself, past the start-up script. */
 const kShellPage = /\/assets\/HomeScreen-[^/]+\.js$/;
 
@@ -13,7 +14,7 @@ const kShellPage = /\/assets\/HomeScreen-[^/]+\.js$/;
  * frame is in the page before the one after.
  */
 const tapTitleAndReadFrames = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((frameId) => {
     const title = [...document.querySelectorAll('button')].find((b) =>
       b.textContent?.includes('CloudisleRido for Tessel'),
     )!;
@@ -24,9 +25,9 @@ const tapTitleAndReadFrames = (page: Page) =>
       const busy = title.getAttribute('aria-busy') === 'true';
       await afterTasks();
       await nextFrame();
-      return { busy, frame: document.getElementById('shell-frame') !== null };
+      return { busy, frame: document.getElementById(frameId) !== null };
     });
-  });
+  }, kShellFrameId);
 
 test.describe('the tab shell’s frame', () => {
   test('a tap on the title before the app runs shows its press in the next frame and the shell’s frame in the one after; the shell takes its place once in', async ({
@@ -48,11 +49,11 @@ test.describe('the tab shell’s frame', () => {
     // The frame covers the start screen: a tap there reaches the frame.
     const box = (await titleButton(page).boundingBox())!;
     const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('#shell-frame') !== null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      ({ x, y, frameId }) => document.elementFromPoint(x, y)?.closest(`#${frameId}`) !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, frameId: kShellFrameId },
     );
     expect(hit).toBe(true);
-    await expect(page.locator('html')).not.toHaveAttribute('data-app-started');
+    await expect(page.locator('html')).not.toHaveAttribute(kAppStartedMark);
 
     release();
     await appStarted(page);
@@ -93,7 +94,7 @@ test.describe('the tab shell’s frame', () => {
       } else {
         await expect(shown(page)).toBeVisible();
       }
-      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+      await expect(page.locator(`[aria-busy], [${kEarlyTapMark}]`)).toHaveCount(0);
       const other = tapped === 'Guide' ? 'Settings' : 'Guide';
       await page.waitForTimeout(500);
       await expect(page.getByRole('heading', { name: other })).toHaveCount(0);

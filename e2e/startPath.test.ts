@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shell } from './road';
 import { appStarted, kStartScript, stayLocal } from './support';
+import { kAppStartedMark, kGuardFiles } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
 /** The address of the start-up script the built page names, in its HTML or for its guard. */
 async function startScriptAddress(page: Page, baseURL: string): Promise<string> {
   const html = await (await page.request.get(baseURL)).text();
-  const named = /data-app-script="([^"]+)"|<script type="module"[^>]*src="([^"]+)"/.exec(html);
+  const named = new RegExp(
+    `${kGuardFiles.appScript}="([^"]+)"|<script type="module"[^>]*src="([^"]+)"`,
+  ).exec(html);
   if (!named) throw new Error('the built page names no start-up script');
   return new URL(named[1] ?? named[2], baseURL).href;
 }
@@ -56,14 +59,14 @@ test.describe('the start path', () => {
     page,
   }) => {
     await stayLocal(page.context());
-    await page.addInitScript(() => {
+    await page.addInitScript((startedMark) => {
       const look = () => {
-        if (document.documentElement?.hasAttribute('data-app-started'))
+        if (document.documentElement?.hasAttribute(startedMark))
           Object.assign(window, { appStartedAt: performance.now() });
         else setTimeout(look, 5);
       };
       look();
-    });
+    }, kAppStartedMark);
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
@@ -124,7 +127,7 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     expect(oldGuardAsked).toBe(false);
-    const guard = await page.locator('script[data-app-script]').getAttribute('src');
+    const guard = await page.locator(`script[${kGuardFiles.appScript}]`).getAttribute('src');
     expect(guard).toMatch(/^\/assets\/startup-guard-[\w-]{8}\.js$/);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { kAppStartedMark } from '../src/startup/contract';
 
 /** Keeps every request on this machine; anything else is answered with an abort. */
 export async function stayLocal(context: BrowserContext): Promise<string[]> {
@@ -34,8 +35,10 @@ export async function openApp(page: Page, query = '') {
 }
 
 /** The start screen comes as HTML before the app runs; a tap before then does nothing. */
-export const appStarted = (page: Page) =>
-  page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+export const appStarted = (page: Page) => page.locator(kStartedPage).waitFor({ state: 'attached' });
+
+/** The document once the app runs. */
+export const kStartedPage = `html[${kAppStartedMark}]`;
 
 /** The start-up script, under its hashed name. */
 export const kStartScript = /\/assets\/index-[^/]+\.js$/;

@@ -3,7 +3,7 @@ import '@fontsource/kodchasan/latin-400.css';
 import '@fontsource/kodchasan/latin-600.css';
 import '@fontsource/kodchasan/latin-700.css';
 import './main.css';
-import { main } from './main';
+import { main } from './startup/start';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
 import { installServiceWorker } from './pwa';

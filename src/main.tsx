@@ -1,5 +1,4 @@
-import { startTransition, StrictMode, type ComponentType } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { ComponentType } from 'react';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/navigation/Navigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
@@ -11,16 +10,11 @@ import {
   type PageRoute,
   type RouteSettings,
 } from './toolkit/navigation/navigatorState';
-import { applyCssVariables } from './utility/cssVariables';
 import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/favourites';
-import { WelcomeScreen } from './screens/WelcomeScreen';
+import { WelcomeScreen, type StartScreenHooks } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { lazyPage } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
-import { preloadAfterStart } from './toolkit/scheduling/preloadPages';
-import { holdTapsDuringTakeOver, whenStartScreenTakenOver } from './toolkit/scheduling/earlyTap';
-import { replaceShellFrame } from './toolkit/scheduling/shellFrame';
-import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
@@ -84,7 +78,12 @@ export function generateRoute(settings: RouteSettings): PageRoute | null {
   }
 }
 
-class _VantrelState extends State {
+/** What the start path adds to the app's start screen (src/startup/). */
+export interface VantrelProps {
+  startScreen?: StartScreenHooks;
+}
+
+class _VantrelState extends State<VantrelProps> {
   readonly _navigatorKey = new GlobalKey<NavigatorState>('QuillbayAppNavigator');
   private _forgetFavourites = () => {};
 
@@ -104,7 +103,7 @@ class _VantrelState extends State {
         <DragFocusDropper>
           <Navigator
             navigatorKey={this._navigatorKey}
-            home={<WelcomeScreen />}
+            home={<WelcomeScreen {...this.widget.startScreen} />}
             onGenerateRoute={generateRoute}
             recoveryKey="pages"
           />
@@ -116,39 +115,3 @@ class _VantrelState extends State {
 
 /** The root view: the whole app. */
 export const Vantrel = statefulView('Vantrel', _VantrelState);
-
-/** Marks the document once the app runs: the start-up guard reads it. */
-export const kAppStartedFlag = 'appStarted';
-
-export function main(container = document.getElementById('root')!) {
-  const html = document.documentElement;
-  html.lang = kLocale;
-  returnToStartAddress();
-  const app = (
-    <StrictMode>
-      <Vantrel />
-    </StrictMode>
-  );
-  if (container.hasChildNodes()) {
-    // The build wrote the start screen into the page: the app takes that markup over as it
-    // is. As a transition the take-over yields to the browser every few milliseconds; taps
-    // meanwhile are kept, as the start-up guard keeps them before, so that none makes React
-    // finish it inside the tap.
-    const takeTap = holdTapsDuringTakeOver(container);
-    startTransition(() => void hydrateRoot(container, app));
-    // The screen looked ready before the app ran, so a tap then counts: it is carried out
-    // once, after the take-over, whether it came before the app ran or during the take-over.
-    void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
-    // A tap on the title button showed the shell's frame: the shell takes its place once in.
-    replaceShellFrame(container, 'HomeScreen');
-  } else {
-    applyCssVariables(html);
-    const root = createRoot(container);
-    // As a transition the first render yields to the browser every few milliseconds instead
-    // of holding the main thread in one long task.
-    startTransition(() => root.render(app));
-  }
-  // Marked only now, so that the start-up guard also reloads a page whose start threw.
-  html.dataset[kAppStartedFlag] = 'true';
-  preloadAfterStart(container, preloadPages);
-}

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-
-/** The mark the start-up guard (public/startup-guard.js) puts on a button tapped before the app ran. */
-const kEarlyTapMark = 'data-early-tap';
+import { kEarlyTapMark } from './contract';
 
 /**
  * The button of `root` that was tapped before the app took the page over, if any, with the

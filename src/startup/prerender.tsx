@@ -1,13 +1,12 @@
-import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { ThemeProvider } from '@mui/material/styles';
-import { Vantrel } from './main';
-import { installAdSdks } from './platform/adSdks';
-import { testNetworkAds } from './platform/testNetwork';
-import { HomeScreenFrame } from './screens/HomeScreen';
-import { kThemeWithRipple } from './screens/common/Themed';
-import { RenderedAheadContext } from './toolkit/state';
-import { cssVariablesRule } from './utility/cssVariables';
+import { installAdSdks } from '../platform/adSdks';
+import { testNetworkAds } from '../platform/testNetwork';
+import { HomeScreenFrame } from '../screens/HomeScreen';
+import { kThemeWithRipple } from '../screens/common/Themed';
+import { RenderedAheadContext } from '../toolkit/state';
+import { cssVariablesRule } from '../utility/cssVariables';
+import { startPathApp } from './app';
 
 /**
  * The start screen as the app draws it on first paint, for the built index.html: the markup
@@ -17,11 +16,7 @@ export function renderStartScreen(): { markup: string; rootRule: string } {
   // The boot file's ad network: the app takes this markup over, so both must draw the same.
   installAdSdks(testNetworkAds);
   const markup = renderToString(
-    <RenderedAheadContext value>
-      <StrictMode>
-        <Vantrel />
-      </StrictMode>
-    </RenderedAheadContext>,
+    <RenderedAheadContext value>{startPathApp()}</RenderedAheadContext>,
   );
   return { markup, rootRule: cssVariablesRule() };
 }

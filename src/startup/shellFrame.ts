@@ -1,7 +1,5 @@
+import { kShellFrameId } from './contract';
 import { takeEarlyTap } from './earlyTap';
-
-/** The frame the start-up guard (public/startup-guard.js) shows when the title button is tapped. */
-const kShellFrameId = 'shell-frame';
 
 /** The page of `root`'s stack on top: the last one not on its way out. */
 function topPage(root: HTMLElement): HTMLElement | null {

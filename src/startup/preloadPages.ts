@@ -1,4 +1,4 @@
-import { whenIdle } from './frames';
+import { whenIdle } from '../toolkit/scheduling/frames';
 
 /**
  * Runs `preload` once the start screen has shown its pictures and the main thread is idle:

@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { minify, type Plugin } from 'vite';
+import { kGuardFiles } from '../contract';
+import { laterFiles } from './laterFiles';
+
+/**
+ * Hands the start-up script to the start-up guard, which asks for it once the browser has
+ * drawn the start screen's first pictures: a script in the page would share their bandwidth
+ * and, on a fast load, count towards the largest paint of a simulated slow one. The guard also
+ * fetches the start screen's ad code and the tab shell's code (modules and styles) right after
+ * it, so that neither the native ad nor a tap on the title button waits for the network.
+ */
+export function startScriptThroughGuard(): Plugin {
+  return {
+    name: 'start-script-through-guard',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const script =
+          /\s*<script type="module" crossorigin src="([^"]*\/assets\/index-[^"]+\.js)"><\/script>/;
+        const guard = /<script src="([^"]*\/startup-guard\.js)" defer><\/script>/;
+        const found = script.exec(html);
+        if (!found || !guard.test(html) || !bundle || !entry)
+          throw new Error('index.html needs its start-up script and the start-up guard');
+        const base = found[1].slice(0, found[1].lastIndexOf('assets/'));
+        const { adCode, adStyles, shellCode, shellStyles } = laterFiles(bundle, entry.fileName);
+        const list = (files: string[]) => files.map((file) => base + file).join(' ');
+        const files = {
+          appScript: found[1],
+          adCode: list(adCode),
+          shellCode: list(shellCode),
+          shellStyles: list([...adStyles, ...shellStyles]),
+        } satisfies Record<keyof typeof kGuardFiles, string>;
+        const attributes = Object.entries(files)
+          .map(([name, value]) => ` ${kGuardFiles[name as keyof typeof files]}="${value}"`)
+          .join('');
+        return html
+          .replace(script, '')
+          .replace(guard, (tag) => `${tag.slice(0, -'></script>'.length)}${attributes}></script>`);
+      },
+    },
+  };
+}
+
+/**
+ * The start-up guard (public/startup-guard.js) minified in the build, under a name that holds
+ * a hash of its contents like the rest of assets/: the page starts only through the guard it
+ * was built with, so a host or a cache on the way that still has another build's guard cannot
+ * leave a new page without its start-up script.
+ */
+export function builtStartupGuard(): Plugin {
+  const source = fileURLToPath(new URL('../../../public/startup-guard.js', import.meta.url));
+  let built: Promise<{ fileName: string; code: string }> | undefined;
+  const build = () =>
+    (built ??= (async () => {
+      const { code, errors } = await minify('startup-guard.js', readFileSync(source, 'utf8'), {});
+      if (errors.length) throw new Error(`startup-guard.js: ${errors[0]!.message}`);
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      return { fileName: `assets/startup-guard-${hash}.js`, code };
+    })());
+  return {
+    name: 'built-startup-guard',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const tag = '<script src="/startup-guard.js" defer';
+        if (!html.includes(tag)) throw new Error('index.html has no start-up guard');
+        const { fileName } = await build();
+        return html.replace(tag, `<script src="/${fileName}" defer`);
+      },
+    },
+    async generateBundle() {
+      const { fileName, code } = await build();
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+  };
+}
