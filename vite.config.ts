@@ -4,14 +4,14 @@ import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { installScreenshots, kInstallScreenshots } from './src/startup/build/installScreenshots';
-import { prerenderStartScreen } from './src/startup/build/prerenderStartScreen';
+import { installScreenshots, kInstallScreenshots } from './src/startup/build/installScreenshots.ts';
+import { prerenderStartScreen } from './src/startup/build/prerenderStartScreen.ts';
 import {
   contentSecurityPolicy,
   kSecurityHeaders,
   securityHeadersFile,
-} from './src/startup/build/securityHeaders';
-import { builtStartupGuard, startScriptThroughGuard } from './src/startup/build/startupGuard';
+} from './src/startup/build/securityHeaders.ts';
+import { builtStartupGuard, startScriptThroughGuard } from './src/startup/build/startupGuard.ts';
 
 const kThemeColor = '#607D8B';
 

@@ -1,3 +1,5 @@
+// The start-up guard as builds before 20 December 2026 named it, for their pages only: a newer
+// build carries its own, bundled from src/startup/guard/ (README, "What a host must and must not do").
 // Runs once the page is parsed, asks for the app's start-up script (the build names it) once the
 // start screen's first pictures are drawn, and keeps the start screen's HTML from being a dead
 // end until the app has taken it over:

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { laterFiles } from './laterFiles';
+import { laterFiles } from './laterFiles.ts';
 
 type Chunk = { imports?: string[]; modules?: string[]; css?: string[] };
 

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
-import { kRootId, kShellFrameId, kShellFrameTemplateId } from '../contract';
-import { laterFiles } from './laterFiles';
+import { kRootId, kShellFrameId, kShellFrameTemplateId } from '../contract.ts';
+import { laterFiles } from './laterFiles.ts';
 
 /** The frame over the start screen, until the shell's own page is in. */
 const kFrameRule =

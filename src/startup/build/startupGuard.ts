@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { minify, type Plugin } from 'vite';
-import { kGuardFiles } from '../contract';
-import { laterFiles } from './laterFiles';
+import { build, type BuildOptions, type Plugin, type Rolldown } from 'vite';
+import { kGuardFiles } from '../contract.ts';
+import { laterFiles } from './laterFiles.ts';
 
 /**
  * Hands the start-up script to the start-up guard, which asks for it once the browser has
@@ -45,36 +44,62 @@ export function startScriptThroughGuard(): Plugin {
   };
 }
 
+/** The guard's own file: bundled with what it imports into one classic script. */
+const kGuardEntry = fileURLToPath(new URL('../guard/index.ts', import.meta.url));
+
 /**
- * The start-up guard (public/startup-guard.js) minified in the build, under a name that holds
- * a hash of its contents like the rest of assets/: the page starts only through the guard it
- * was built with, so a host or a cache on the way that still has another build's guard cannot
- * leave a new page without its start-up script.
+ * The start-up guard as the page runs it: one classic script with nothing to import, for the
+ * browsers of `target`, and a hash of it for its file name.
+ */
+export async function bundleStartupGuard(target: BuildOptions['target']) {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      target,
+      minify: true,
+      lib: { entry: kGuardEntry, formats: ['iife'], name: 'startupGuard' },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunks = output.flatMap(({ output: files }) => files).filter((f) => f.type === 'chunk');
+  if (chunks.length !== 1) throw new Error('the start-up guard is not one script');
+  const code = chunks[0]!.code.trim();
+  return { code, hash: createHash('sha256').update(code).digest('base64url').slice(0, 8) };
+}
+
+/**
+ * The start-up guard (src/startup/guard/) bundled in the build, under a name that holds a hash
+ * of its contents like the rest of assets/: the page starts only through the guard it was built
+ * with, so a host or a cache on the way that still has another build's guard cannot leave a new
+ * page without its start-up script.
  */
 export function builtStartupGuard(): Plugin {
-  const source = fileURLToPath(new URL('../../../public/startup-guard.js', import.meta.url));
+  let target: BuildOptions['target'];
   let built: Promise<{ fileName: string; code: string }> | undefined;
-  const build = () =>
-    (built ??= (async () => {
-      const { code, errors } = await minify('startup-guard.js', readFileSync(source, 'utf8'), {});
-      if (errors.length) throw new Error(`startup-guard.js: ${errors[0]!.message}`);
-      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-      return { fileName: `assets/startup-guard-${hash}.js`, code };
-    })());
+  const bundle = () =>
+    (built ??= bundleStartupGuard(target).then(({ code, hash }) => ({
+      fileName: `assets/startup-guard-${hash}.js`,
+      code,
+    })));
   return {
     name: 'built-startup-guard',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      ({ target } = config.build);
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
         const tag = '<script src="/startup-guard.js" defer';
         if (!html.includes(tag)) throw new Error('index.html has no start-up guard');
-        const { fileName } = await build();
+        const { fileName } = await bundle();
         return html.replace(tag, `<script src="/${fileName}" defer`);
       },
     },
     async generateBundle() {
-      const { fileName, code } = await build();
+      const { fileName, code } = await bundle();
       this.emitFile({ type: 'asset', fileName, source: code });
     },
   };

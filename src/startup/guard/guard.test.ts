@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  kAppStartedMark,
+  kEarlyTapMark,
+  kGuardFiles,
+  kOpensShellMark,
+  kRootId,
+  kScriptStallMs,
+  kShellFrameId,
+  kShellFrameTemplateId,
+  kStartDeadlineMs,
+  kStartupReloadKey,
+  kStartWaitMs,
+} from '../contract';
+import { guardStart, kStartFailedNotice } from './guard';
+
+/** The session's storage, kept across the page's reloads as the browser keeps it. */
+function sessionOf(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+  } as Storage;
+}
+
+const kPage = `
+  <div id="${kRootId}">
+    <button ${kOpensShellMark}="">CloudisleRido for Tessel</button>
+    <button aria-label="Sky City (Ads)">card</button>
+  </div>
+  <template id="${kShellFrameTemplateId}">
+    <div id="${kShellFrameId}"><button aria-label="Guide">i</button></div>
+  </template>`;
+
+let frames: HTMLIFrameElement[] = [];
+
+/**
+ * One load of the built page in a window of its own, its guard running at the clock's `at`:
+ * what it reloads, and its document.
+ */
+function load(session: Storage, at = Date.now()) {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  frames.push(frame);
+  const doc = frame.contentDocument!;
+  doc.body.innerHTML = kPage;
+  const tag = doc.createElement('script');
+  tag.setAttribute(kGuardFiles.appScript, '/assets/index-1.js');
+  const reloads = { count: 0 };
+  vi.setSystemTime(at);
+  guardStart({ doc, tag, reload: () => reloads.count++, storage: () => session, now: Date.now });
+  const button = (name: string) =>
+    [...doc.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+    )!;
+  /** The start-up script, once the guard has asked for it. */
+  const appScript = () => doc.querySelector<HTMLScriptElement>('script[src="/assets/index-1.js"]');
+  const notice = () => doc.querySelector('[role="alert"]')?.textContent ?? null;
+  return { doc, reloads, button, appScript, notice };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const frame of frames) frame.remove();
+  frames = [];
+});
+
+describe('the start-up guard keeps a tap before the app runs', () => {
+  it('marks the first button tapped busy, and only that one', () => {
+    const page = load(sessionOf());
+    page.button('Sky City (Ads)').click();
+    page.button('CloudisleRido for Tessel').click();
+    const card = page.button('Sky City (Ads)');
+    expect(card.hasAttribute(kEarlyTapMark)).toBe(true);
+    expect(card.getAttribute('aria-busy')).toBe('true');
+    expect(page.doc.querySelectorAll(`[${kEarlyTapMark}]`)).toHaveLength(1);
+  });
+
+  it('shows the shell’s frame after a tap on the title, and keeps a tap on the frame after start', async () => {
+    const page = load(sessionOf());
+    page.button('CloudisleRido for Tessel').click();
+    expect(page.doc.getElementById(kShellFrameId)).toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.doc.getElementById(kShellFrameId)?.parentElement).toBe(page.doc.body);
+    page.doc.documentElement.setAttribute(kAppStartedMark, 'true');
+    page.button('Guide').click();
+    expect(page.button('Guide').hasAttribute(kEarlyTapMark)).toBe(true);
+  });
+
+  it('leaves taps on the start screen to the app once it has started', () => {
+    const page = load(sessionOf());
+    page.doc.documentElement.setAttribute(kAppStartedMark, 'true');
+    page.button('Sky City (Ads)').click();
+    expect(page.doc.querySelector(`[${kEarlyTapMark}]`)).toBeNull();
+  });
+});
+
+describe('the start-up guard reloads a page whose start fails', () => {
+  /** A start-up script that failed to arrive. */
+  const fail = (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'));
+
+  it('asks for the start-up script at the latest after its wait for the first pictures', async () => {
+    const page = load(sessionOf());
+    expect(page.appScript()).toBeNull();
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    expect(page.appScript()?.type).toBe('module');
+  });
+
+  it('reloads once, and says so when the reloaded page fails within ten seconds', async () => {
+    const session = sessionOf();
+    const first = load(session, 1_000_000);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    fail(first.appScript()!);
+    expect(first.reloads.count).toBe(1);
+    expect(session.getItem(kStartupReloadKey)).toBe(String(1_000_000 + kStartWaitMs));
+
+    const second = load(session, 1_000_000 + 2_000);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    fail(second.appScript()!);
+    expect(second.reloads.count).toBe(0);
+    expect(second.notice()).toBe(kStartFailedNotice);
+    expect(second.doc.getElementById(kRootId)?.children).toHaveLength(1);
+
+    // A failure long after the last reload is a new one: the page loads again.
+    const later = load(session, 1_000_000 + 60_000);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    fail(later.appScript()!);
+    expect(later.reloads.count).toBe(1);
+  });
+
+  it('says so at once where the browser offers no storage to hold the brake', async () => {
+    const page = load({
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as unknown as Storage);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    fail(page.appScript()!);
+    expect(page.reloads.count).toBe(0);
+    expect(page.notice()).toBe(kStartFailedNotice);
+  });
+
+  it.each([
+    ['reloads a script that ran but did not start the app by the deadline', false, 1],
+    ['leaves a started app alone', true, 0],
+  ])('%s', async (_, starts, reloads) => {
+    const page = load(sessionOf());
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    page.appScript()!.dispatchEvent(new Event('load'));
+    if (starts) page.doc.documentElement.setAttribute(kAppStartedMark, 'true');
+    await vi.advanceTimersByTimeAsync(kStartDeadlineMs - 1);
+    expect(page.reloads.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.reloads.count).toBe(reloads);
+  });
+
+  it('reloads a start-up script that stalls on its way, and says so when it stalls again', async () => {
+    const session = sessionOf();
+    const first = load(session, 1_000_000);
+    // Asked for at the latest after the wait for pictures, and not before the clock started.
+    await vi.advanceTimersByTimeAsync(kScriptStallMs - 1);
+    expect(first.appScript()).not.toBeNull();
+    expect(first.reloads.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs + 1);
+    expect(first.reloads.count).toBe(1);
+
+    const second = load(session, Date.now());
+    await vi.advanceTimersByTimeAsync(kStartWaitMs + kScriptStallMs);
+    expect(second.reloads.count).toBe(0);
+    expect(second.notice()).toBe(kStartFailedNotice);
+  });
+});

@@ -1,0 +1,252 @@
+import {
+  kAppStartedMark,
+  kEarlyTapMark,
+  kFetchedAheadMark,
+  kGuardFiles,
+  kOpensShellMark,
+  kRootId,
+  kScriptStallMs,
+  kShellFrameId,
+  kShellFrameTemplateId,
+  kStartDeadlineMs,
+  kStartupReloadKey,
+  kStartWaitAfterPicturesMs,
+  kStartWaitMs,
+} from '../contract';
+
+/** What the guard runs against: the page, and what it may not reach on its own in a test. */
+export interface GuardedPage {
+  doc: Document;
+  /** The guard's own tag, with the files the build named on it. */
+  tag: Element | null;
+  reload: () => void;
+  /** The session's storage; throws where the browser offers none. */
+  storage: () => Storage;
+  now: () => number;
+}
+
+const isElement = (target: EventTarget | null, name?: string): target is Element =>
+  (target as Node | null)?.nodeType === 1 && (!name || (target as Element).nodeName === name);
+
+/** The notice that takes the start screen's place when the app cannot start. */
+export const kStartFailedNotice =
+  'The app could not start. Check the connection and reload the page.';
+
+/**
+ * Asks for the app's start-up script (the build names it) once the start screen's first
+ * pictures are drawn, and keeps the start screen's HTML from being a dead end until the app
+ * has taken it over:
+ * - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
+ *   tap out once it runs (earlyTap.ts), once however often it was tapped;
+ * - a kept tap on the title button shows the tab shell's frame a frame later, from the
+ *   template the build wrote; a tap on the frame is kept too, and the app carries it out on
+ *   its own shell (shellFrame.ts);
+ * - if the start-up script or its style sheet does not arrive (a release replaced them on the
+ *   host, or the connection dropped), or the script arrives but does not run (cut short,
+ *   broken, or it throws), the page loads again by itself instead of staying dead: once, and
+ *   again only after ten seconds; then it says so.
+ */
+export function guardStart({ doc, tag, reload: reloadPage, storage, now }: GuardedPage): void {
+  const win = doc.defaultView!;
+  // Timers are the page's own; elements are told apart by name, which holds in any realm.
+  const named = (name: string) => tag?.getAttribute(name)?.split(' ') ?? [];
+  let settled = false;
+  // The app marks the document when it runs; the root holds the start screen's HTML before.
+  const started = () => doc.documentElement.hasAttribute(kAppStartedMark);
+
+  function giveUp() {
+    const box = doc.getElementById(kRootId);
+    if (!box || started()) return;
+    const note = doc.createElement('p');
+    note.setAttribute('role', 'alert');
+    note.style.cssText = 'padding: 24px 16px; text-align: center; font-family: sans-serif';
+    note.textContent = kStartFailedNotice;
+    doc.getElementById(kShellFrameId)?.remove();
+    // Without the app the start screen's HTML does nothing: the note takes its place.
+    box.replaceChildren(note);
+  }
+
+  // The start-up script once asked for, and whether it has loaded or failed since.
+  let appScript: HTMLScriptElement | null = null;
+  let appScriptSettled = false;
+
+  function recover(failed?: EventTarget | null) {
+    // Once the app runs, its own notices deal with a file that does not arrive.
+    if (started() || settled) return;
+    settled = true;
+    // A file that failed before the start-up script was asked for (the style sheet): the
+    // script is asked for now, and the page loads again once it is in, so that one reload
+    // covers both.
+    if (!appScript) startNow();
+    if (appScript && !appScriptSettled && failed !== appScript) {
+      const reloadNow = () => reload();
+      appScript.addEventListener('load', reloadNow);
+      appScript.addEventListener('error', reloadNow);
+      return;
+    }
+    reload();
+  }
+
+  /** `sinceLastMs`: a reload no longer than this after the last one says so instead. */
+  function reload(sinceLastMs = 10_000) {
+    try {
+      const session = storage();
+      const last = Number(session.getItem(kStartupReloadKey)) || 0;
+      if (now() - last < sinceLastMs) return giveUp();
+      session.setItem(kStartupReloadKey, String(now()));
+    } catch {
+      // Without storage a reload could repeat for ever.
+      return giveUp();
+    }
+    reloadPage();
+  }
+
+  const ownScript = (address: string) => {
+    try {
+      return new URL(address).origin === win.location.origin;
+    } catch {
+      return false;
+    }
+  };
+
+  win.addEventListener(
+    'error',
+    (event) => {
+      const el = event.target;
+      // A script of the app's own that arrived but failed to parse or threw as it ran; errors
+      // of other origins (extensions) are no sign of a broken start.
+      if (el === win) {
+        if (ownScript((event as ErrorEvent).filename)) recover();
+        return;
+      }
+      // A file fetched ahead for the tab shell that failed goes: the app asks for it itself
+      // when needed, and sees the failure then (it would take a link still here as loaded).
+      const link = isElement(el, 'LINK') ? (el as HTMLLinkElement) : null;
+      if (link?.hasAttribute(kFetchedAheadMark)) return link.remove();
+      const isSheet = link !== null && /stylesheet|modulepreload/.test(link.rel);
+      if (isElement(el, 'SCRIPT') || isSheet) recover(el);
+    },
+    true,
+  );
+
+  const watchStart = () =>
+    setTimeout(() => {
+      if (!started()) recover();
+    }, kStartDeadlineMs);
+
+  function add(tagName: string, attributes: Record<string, string>) {
+    const el = doc.createElement(tagName);
+    for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+    doc.head.appendChild(el);
+    return el;
+  }
+
+  // Once the start-up script is in, the code the start screen's native ad is drawn with, then
+  // the tab shell's code and its styles (they name only their own classes), fetched, not run:
+  // the ad is drawn as soon as the network answers, and a tap on the title button finds the
+  // shell at hand. The ad's code goes first: behind the shell's it would wait for a connection.
+  function fetchShell() {
+    for (const href of [...named(kGuardFiles.adCode), ...named(kGuardFiles.shellCode)])
+      add('link', { rel: 'modulepreload', href, [kFetchedAheadMark]: '' });
+    for (const href of named(kGuardFiles.shellStyles))
+      add('link', { rel: 'stylesheet', href, [kFetchedAheadMark]: '' });
+  }
+
+  function startApp() {
+    const address = named(kGuardFiles.appScript)[0];
+    if (!address) return;
+    const script = add('script', { type: 'module', crossorigin: '', src: address });
+    appScript = script as HTMLScriptElement;
+    const settle = () => {
+      appScriptSettled = true;
+    };
+    script.addEventListener('load', settle);
+    script.addEventListener('error', settle);
+    // A module script's load event comes once it has run: the app starts a frame later.
+    script.addEventListener('load', watchStart);
+    setTimeout(() => {
+      if (appScriptSettled || started() || settled) return;
+      settled = true;
+      // Stalled once more after the last reload: the connection does not carry it.
+      reload(3 * kScriptStallMs);
+    }, kScriptStallMs);
+    // Asked for together, the shell's code would share the start-up script's bandwidth.
+    script.addEventListener('load', fetchShell);
+  }
+
+  let asked = false;
+  function startNow() {
+    if (asked) return;
+    asked = true;
+    startApp();
+  }
+
+  // Asked for sooner, the script would share the bandwidth of the first pictures; a simulated
+  // slow load would also count it towards their paint.
+  const firstPictures = [
+    ...doc.querySelectorAll<HTMLImageElement>(`#${kRootId} img[fetchpriority="high"]`),
+  ];
+  const decoded = firstPictures.map((img) => img.decode().catch(() => {}));
+  void Promise.all(decoded).then(() => {
+    const types = globalThis.PerformanceObserver?.supportedEntryTypes ?? [];
+    if (types.includes('largest-contentful-paint')) {
+      // The browser says when it has shown one of them as the largest paint so far.
+      new PerformanceObserver((list, observer) => {
+        const shown = (entry: PerformanceEntry) =>
+          firstPictures.includes((entry as LargestContentfulPaint).element as HTMLImageElement);
+        if (!list.getEntries().some(shown)) return;
+        observer.disconnect();
+        setTimeout(startNow, 0);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      // A frame callback runs before its frame is drawn: the one of the frame after comes
+      // once the pictures are on the screen.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startNow, 0)));
+    }
+    // A hidden page draws no frames.
+    setTimeout(startNow, kStartWaitAfterPicturesMs);
+  });
+  // Pictures that are slow to come must not keep taps from working for long.
+  setTimeout(startNow, kStartWaitMs);
+
+  const root = doc.getElementById(kRootId);
+  // A click is also what Enter or Space on a focused button sends.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const control = isElement(event.target) ? event.target.closest('button') : null;
+      if (!control) return;
+      // The frame stays until the app's own shell is in, after the app has started.
+      const frame = doc.getElementById(kShellFrameId);
+      const box = frame?.contains(control) ? frame : started() ? null : root;
+      if (!box?.contains(control)) return;
+      // One tap is one action: the first button tapped is the one carried out.
+      if (box.querySelector(`[${kEarlyTapMark}]`)) return;
+      control.setAttribute(kEarlyTapMark, '');
+      control.setAttribute('aria-busy', 'true');
+    },
+    true,
+  );
+
+  // The app keeps taps in the same way while it takes the start screen over: whoever marks the
+  // title button, the frame answers the tap in the next frame.
+  const frameTemplate = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
+  if (root && frameTemplate) {
+    new MutationObserver((records, observer) => {
+      const opened = records.some((record) => {
+        const el = record.target as Element;
+        return el.hasAttribute(kEarlyTapMark) && el.hasAttribute(kOpensShellMark);
+      });
+      if (!opened) return;
+      observer.disconnect();
+      // The press shows in the next frame, the frame in the one after: a whole page to lay
+      // out would hold the press back.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!doc.getElementById(kShellFrameId))
+            doc.body.appendChild(frameTemplate.content.cloneNode(true));
+        }, 0),
+      );
+    }).observe(root, { subtree: true, attributeFilter: [kEarlyTapMark] });
+  }
+}
