@@ -173,4 +173,32 @@ describe('the start-up guard reloads a page whose start fails', () => {
     expect(second.reloads.count).toBe(0);
     expect(second.notice()).toBe(kStartFailedNotice);
   });
+
+  it.each([
+    ['the app’s own script', '/assets/index-1.js', 1],
+    ['another origin’s script (an extension)', 'https://elsewhere.example/x.js', 0],
+  ])(
+    'reloads at once on an error that %s reports to the window alone, as WebKit does for a script that fails to parse',
+    async (_, file, reloads) => {
+      const page = load(sessionOf());
+      await vi.advanceTimersByTimeAsync(kStartWaitMs);
+      const win = page.doc.defaultView!;
+      const filename = new URL(file, location.href).href;
+      win.dispatchEvent(new win.ErrorEvent('error', { filename, message: 'SyntaxError' }));
+      expect(page.reloads.count).toBe(reloads);
+    },
+  );
+
+  it('reloads once the start-up script is in after its style sheet failed, or once it stalls', async () => {
+    const page = load(sessionOf());
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    const sheet = page.doc.createElement('link');
+    sheet.rel = 'stylesheet';
+    page.doc.head.append(sheet);
+    sheet.dispatchEvent(new Event('error'));
+    // One reload for both: the script on its way is let in first.
+    expect(page.reloads.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(kScriptStallMs);
+    expect(page.reloads.count).toBe(1);
+  });
 });

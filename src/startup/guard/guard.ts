@@ -50,7 +50,10 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
   const win = doc.defaultView!;
   // Timers are the page's own; elements are told apart by name, which holds in any realm.
   const named = (name: string) => tag?.getAttribute(name)?.split(' ') ?? [];
+  // A failure seen (the page then reloads, or waits for the start-up script to settle first),
+  // and a reload asked for.
   let settled = false;
+  let reloaded = false;
   // The app marks the document when it runs; the root holds the start screen's HTML before.
   const started = () => doc.documentElement.hasAttribute(kAppStartedMark);
 
@@ -70,10 +73,14 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
   let appScript: HTMLScriptElement | null = null;
   let appScriptSettled = false;
 
+  /** `failed`: the file that did not arrive, or the window for a script that arrived broken. */
   function recover(failed?: EventTarget | null) {
     // Once the app runs, its own notices deal with a file that does not arrive.
     if (started() || settled) return;
     settled = true;
+    // The start-up script arrived and failed to parse or threw as it ran: WebKit then tells
+    // only the window, and the script's own element never says it has loaded.
+    if (failed === win && appScript) appScriptSettled = true;
     // A file that failed before the start-up script was asked for (the style sheet): the
     // script is asked for now, and the page loads again once it is in, so that one reload
     // covers both.
@@ -89,6 +96,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
 
   /** `sinceLastMs`: a reload no longer than this after the last one says so instead. */
   function reload(sinceLastMs = 10_000) {
+    reloaded = true;
     try {
       const session = storage();
       const last = Number(session.getItem(kStartupReloadKey)) || 0;
@@ -103,7 +111,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
 
   const ownScript = (address: string) => {
     try {
-      return new URL(address).origin === win.location.origin;
+      return new URL(address).origin === new URL(doc.baseURI).origin;
     } catch {
       return false;
     }
@@ -116,7 +124,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
       // A script of the app's own that arrived but failed to parse or threw as it ran; errors
       // of other origins (extensions) are no sign of a broken start.
       if (el === win) {
-        if (ownScript((event as ErrorEvent).filename)) recover();
+        if (ownScript((event as ErrorEvent).filename)) recover(win);
         return;
       }
       // A file fetched ahead for the tab shell that failed goes: the app asks for it itself
@@ -165,7 +173,8 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     // A module script's load event comes once it has run: the app starts a frame later.
     script.addEventListener('load', watchStart);
     setTimeout(() => {
-      if (appScriptSettled || started() || settled) return;
+      // Also while a failure waits for this script to settle: it never does.
+      if (appScriptSettled || started() || reloaded) return;
       settled = true;
       // Stalled once more after the last reload: the connection does not carry it.
       reload(3 * kScriptStallMs);
