@@ -8,12 +8,21 @@ import { installScreenshots, kInstallScreenshots } from './src/startup/build/ins
 import { prerenderStartScreen } from './src/startup/build/prerenderStartScreen.ts';
 import {
   contentSecurityPolicy,
-  kSecurityHeaders,
+  securityHeadersFor,
   securityHeadersFile,
 } from './src/startup/build/securityHeaders.ts';
-import { builtStartupGuard, startScriptThroughGuard } from './src/startup/build/startupGuard.ts';
+import { bundleStartupGuard, startupGuard } from './src/startup/build/startupGuard.ts';
 
 const kThemeColor = '#607D8B';
+
+// The browsers the app serves, package.json's browserslist, as the bundler's targets; the CSS
+// target follows the same list.
+const kTarget = browserslistToEsbuild(undefined, {
+  path: fileURLToPath(new URL('.', import.meta.url)),
+});
+
+// The start-up guard runs inline: the policy names it by its hash, in the page and the headers.
+const guard = await bundleStartupGuard(kTarget);
 
 export default defineConfig({
   base: '/',
@@ -63,27 +72,26 @@ export default defineConfig({
         // Only the browser's installer reads the icons and screenshots, online: no page draws
         // them, so they are not stored for offline use.
         // The public copy of the start-up guard is for pages of older builds: a build starts
-        // through its own, under a hashed name in assets/.
+        // through its own, inline.
         globIgnores: ['icons/**', 'screenshots/**', 'startup-guard.js'],
         // Only Vite's hashed files may skip the revision check: the pictures keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
     prerenderStartScreen(),
-    startScriptThroughGuard(),
-    builtStartupGuard(),
-    contentSecurityPolicy(),
-    securityHeadersFile(),
+    // Before the policy: each goes right after the charset, so the policy comes first.
+    startupGuard(guard),
+    contentSecurityPolicy(guard.policySource),
+    securityHeadersFile(guard.policySource),
     installScreenshots(),
   ],
-  build: {
-    // The browsers the app serves, package.json's browserslist, as the bundler's targets; the
-    // CSS target follows the same list.
-    target: browserslistToEsbuild(undefined, {
-      path: fileURLToPath(new URL('.', import.meta.url)),
-    }),
+  build: { target: kTarget },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: securityHeadersFor(guard.policySource),
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: kSecurityHeaders },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

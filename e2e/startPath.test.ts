@@ -127,7 +127,17 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     expect(oldGuardAsked).toBe(false);
-    const guard = await page.locator(`script[${kGuardFiles.appScript}]`).getAttribute('src');
-    expect(guard).toMatch(/^\/assets\/startup-guard-[\w-]{8}\.js$/);
+    // The page carries its own guard, inline, first in its head after the charset and policy.
+    const guard = page.locator(`head > script[${kGuardFiles.appScript}]`);
+    expect(await guard.getAttribute('src')).toBeNull();
+    expect(
+      await page.evaluate(() =>
+        [...document.head.children].slice(0, 3).map((el) => el.outerHTML.slice(0, 40)),
+      ),
+    ).toEqual([
+      expect.stringMatching(/^<meta charset=/),
+      expect.stringMatching(/^<meta http-equiv="Content-Secur/),
+      expect.stringMatching(new RegExp(`^<script ${kGuardFiles.appScript}=`)),
+    ]);
   });
 });

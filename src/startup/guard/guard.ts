@@ -190,35 +190,6 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     startApp();
   }
 
-  // Asked for sooner, the script would share the bandwidth of the first pictures; a simulated
-  // slow load would also count it towards their paint.
-  const firstPictures = [
-    ...doc.querySelectorAll<HTMLImageElement>(`#${kRootId} img[fetchpriority="high"]`),
-  ];
-  const decoded = firstPictures.map((img) => img.decode().catch(() => {}));
-  void Promise.all(decoded).then(() => {
-    const types = globalThis.PerformanceObserver?.supportedEntryTypes ?? [];
-    if (types.includes('largest-contentful-paint')) {
-      // The browser says when it has shown one of them as the largest paint so far.
-      new PerformanceObserver((list, observer) => {
-        const shown = (entry: PerformanceEntry) =>
-          firstPictures.includes((entry as LargestContentfulPaint).element as HTMLImageElement);
-        if (!list.getEntries().some(shown)) return;
-        observer.disconnect();
-        setTimeout(startNow, 0);
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    } else {
-      // A frame callback runs before its frame is drawn: the one of the frame after comes
-      // once the pictures are on the screen.
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startNow, 0)));
-    }
-    // A hidden page draws no frames.
-    setTimeout(startNow, kStartWaitAfterPicturesMs);
-  });
-  // Pictures that are slow to come must not keep taps from working for long.
-  setTimeout(startNow, kStartWaitMs);
-
-  const root = doc.getElementById(kRootId);
   // A click is also what Enter or Space on a focused button sends.
   doc.addEventListener(
     'click',
@@ -227,7 +198,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
       if (!control) return;
       // The frame stays until the app's own shell is in, after the app has started.
       const frame = doc.getElementById(kShellFrameId);
-      const box = frame?.contains(control) ? frame : started() ? null : root;
+      const box = frame?.contains(control) ? frame : started() ? null : doc.getElementById(kRootId);
       if (!box?.contains(control)) return;
       // One tap is one action: the first button tapped is the one carried out.
       if (box.querySelector(`[${kEarlyTapMark}]`)) return;
@@ -237,25 +208,59 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     true,
   );
 
-  // The app keeps taps in the same way while it takes the start screen over: whoever marks the
-  // title button, the frame answers the tap in the next frame.
-  const frameTemplate = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
-  if (root && frameTemplate) {
-    new MutationObserver((records, observer) => {
-      const opened = records.some((record) => {
-        const el = record.target as Element;
-        return el.hasAttribute(kEarlyTapMark) && el.hasAttribute(kOpensShellMark);
-      });
-      if (!opened) return;
-      observer.disconnect();
-      // The press shows in the next frame, the frame in the one after: a whole page to lay
-      // out would hold the press back.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!doc.getElementById(kShellFrameId))
-            doc.body.appendChild(frameTemplate.content.cloneNode(true));
-        }, 0),
-      );
-    }).observe(root, { subtree: true, attributeFilter: [kEarlyTapMark] });
+  // Run from the page's head, before the start screen is parsed: what needs it waits.
+  function whenParsed() {
+    // Asked for sooner, the script would share the bandwidth of the first pictures; a simulated
+    // slow load would also count it towards their paint.
+    const firstPictures = [
+      ...doc.querySelectorAll<HTMLImageElement>(`#${kRootId} img[fetchpriority="high"]`),
+    ];
+    const decoded = firstPictures.map((img) => img.decode().catch(() => {}));
+    void Promise.all(decoded).then(() => {
+      const types = globalThis.PerformanceObserver?.supportedEntryTypes ?? [];
+      if (types.includes('largest-contentful-paint')) {
+        // The browser says when it has shown one of them as the largest paint so far.
+        new PerformanceObserver((list, observer) => {
+          const shown = (entry: PerformanceEntry) =>
+            firstPictures.includes((entry as LargestContentfulPaint).element as HTMLImageElement);
+          if (!list.getEntries().some(shown)) return;
+          observer.disconnect();
+          setTimeout(startNow, 0);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      } else {
+        // A frame callback runs before its frame is drawn: the one of the frame after comes
+        // once the pictures are on the screen.
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startNow, 0)));
+      }
+      // A hidden page draws no frames.
+      setTimeout(startNow, kStartWaitAfterPicturesMs);
+    });
+    // Pictures that are slow to come must not keep taps from working for long.
+    setTimeout(startNow, kStartWaitMs);
+
+    // The app keeps taps in the same way while it takes the start screen over: whoever marks
+    // the title button, the frame answers the tap in the next frame.
+    const root = doc.getElementById(kRootId);
+    const frameTemplate = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
+    if (root && frameTemplate) {
+      new MutationObserver((records, observer) => {
+        const opened = records.some((record) => {
+          const el = record.target as Element;
+          return el.hasAttribute(kEarlyTapMark) && el.hasAttribute(kOpensShellMark);
+        });
+        if (!opened) return;
+        observer.disconnect();
+        // The press shows in the next frame, the frame in the one after: a whole page to lay
+        // out would hold the press back.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (!doc.getElementById(kShellFrameId))
+              doc.body.appendChild(frameTemplate.content.cloneNode(true));
+          }, 0),
+        );
+      }).observe(root, { subtree: true, attributeFilter: [kEarlyTapMark] });
+    }
   }
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', whenParsed);
+  else whenParsed();
 }
