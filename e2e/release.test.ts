@@ -9,7 +9,7 @@ import {
   kStartedPage,
   untilControlled,
 } from './support';
-import { kStartupReloadKey } from '../src/startup/contract';
+import { kReloadBrakeKey } from '../src/toolkit/scheduling/reloadBrake';
 
 // Two builds of the same tree that differ by a valid test device id, so every hash differs.
 const kDeviceIds = ['3f6c2a9e-7b41-4d8e-9a05-c2e1b7d4f860', '9d1e4b7a-2c65-4f08-b3a9-6e5d7c8f1a20'];
@@ -94,7 +94,7 @@ async function pageState(page: Page) {
         waiting: state(registration?.waiting),
         installing: state(registration?.installing),
       };
-    }, kStartupReloadKey)
+    }, kReloadBrakeKey)
     .catch((error: Error) => ({ unreadable: error.message }));
   // A page stuck in a navigation does not answer at all.
   const silent = new Promise((resolve) =>

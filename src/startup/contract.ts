@@ -34,8 +34,8 @@ export const kGuardFiles = {
 /** On a link the guard adds to fetch a file ahead of its use. */
 export const kFetchedAheadMark = 'data-ahead';
 
-/** The session key of the guard's last reload of a page whose start failed. */
-export const kStartupReloadKey = 'cloudisle-startup-reload';
+// The guard's reloads share their brake (one key, one gap) with the page retry's:
+// src/toolkit/scheduling/reloadBrake.ts.
 
 /**
  * The start-up script starts the app a frame or at most 100 ms after it has run

@@ -9,9 +9,9 @@ import {
   kShellFrameId,
   kShellFrameTemplateId,
   kStartDeadlineMs,
-  kStartupReloadKey,
   kStartWaitMs,
 } from '../contract';
+import { kReloadBrakeKey, noteReload } from '../../toolkit/scheduling/reloadBrake';
 import { guardStart, kStartFailedNotice } from './guard';
 
 /** The session's storage, kept across the page's reloads as the browser keeps it. */
@@ -116,7 +116,7 @@ describe('the start-up guard reloads a page whose start fails', () => {
     await vi.advanceTimersByTimeAsync(kStartWaitMs);
     fail(first.appScript()!);
     expect(first.reloads.count).toBe(1);
-    expect(session.getItem(kStartupReloadKey)).toBe(String(1_000_000 + kStartWaitMs));
+    expect(session.getItem(kReloadBrakeKey)).toBe(String(1_000_000 + kStartWaitMs));
 
     const second = load(session, 1_000_000 + 2_000);
     await vi.advanceTimersByTimeAsync(kStartWaitMs);
@@ -130,6 +130,17 @@ describe('the start-up guard reloads a page whose start fails', () => {
     await vi.advanceTimersByTimeAsync(kStartWaitMs);
     fail(later.appScript()!);
     expect(later.reloads.count).toBe(1);
+  });
+
+  it('counts the page retry’s reload as its own: one brake for both', async () => {
+    const session = sessionOf();
+    // The page retry started the document afresh (recoveryReload.ts), and that start failed.
+    noteReload(session, 1_000_000);
+    const page = load(session, 1_000_000 + 100);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    page.appScript()!.dispatchEvent(new Event('error'));
+    expect(page.reloads.count).toBe(0);
+    expect(page.notice()).toBe(kStartFailedNotice);
   });
 
   it('says so at once where the browser offers no storage to hold the brake', async () => {

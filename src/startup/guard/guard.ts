@@ -9,10 +9,10 @@ import {
   kShellFrameId,
   kShellFrameTemplateId,
   kStartDeadlineMs,
-  kStartupReloadKey,
   kStartWaitAfterPicturesMs,
   kStartWaitMs,
 } from '../contract';
+import { noteReload, reloadBrakeLets } from '../../toolkit/scheduling/reloadBrake';
 
 /** What the guard runs against: the page, and what it may not reach on its own in a test. */
 export interface GuardedPage {
@@ -48,6 +48,8 @@ export const kStartFailedNotice =
  */
 export function guardStart({ doc, tag, reload: reloadPage, storage, now }: GuardedPage): void {
   const win = doc.defaultView!;
+  // Run first in the page's head: its start.
+  const began = now();
   // Timers are the page's own; elements are told apart by name, which holds in any realm.
   const named = (name: string) => tag?.getAttribute(name)?.split(' ') ?? [];
   // A failure seen (the page then reloads, or waits for the start-up script to settle first),
@@ -94,14 +96,15 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     reload();
   }
 
-  /** `sinceLastMs`: a reload no longer than this after the last one says so instead. */
-  function reload(sinceLastMs = 10_000) {
+  // A page the last reload loaded says so instead: that reload did not help. Counted from the
+  // page's start, so that a start-up script that stalls for longer than the gap is not
+  // reloaded for ever.
+  function reload() {
     reloaded = true;
     try {
       const session = storage();
-      const last = Number(session.getItem(kStartupReloadKey)) || 0;
-      if (now() - last < sinceLastMs) return giveUp();
-      session.setItem(kStartupReloadKey, String(now()));
+      if (!reloadBrakeLets(session, began)) return giveUp();
+      noteReload(session, now());
     } catch {
       // Without storage a reload could repeat for ever.
       return giveUp();
@@ -176,8 +179,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
       // Also while a failure waits for this script to settle: it never does.
       if (appScriptSettled || started() || reloaded) return;
       settled = true;
-      // Stalled once more after the last reload: the connection does not carry it.
-      reload(3 * kScriptStallMs);
+      reload();
     }, kScriptStallMs);
     // Asked for together, the shell's code would share the start-up script's bandwidth.
     script.addEventListener('load', fetchShell);
