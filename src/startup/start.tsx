@@ -36,5 +36,5 @@ export function main(container = document.getElementById(kRootId)!) {
   }
   // Marked only now, so that the start-up guard also reloads a page whose start threw.
   html.setAttribute(kAppStartedMark, 'true');
-  preloadAfterStart(container, preloadPages);
+  preloadAfterStart(preloadPages);
 }

@@ -4,6 +4,7 @@ import {
   kEarlyTapMark,
   kGuardFiles,
   kOpensShellMark,
+  kPicturesShownMark,
   kRootId,
   kScriptStallMs,
   kShellFrameId,
@@ -103,10 +104,14 @@ describe('the start-up guard reloads a page whose start fails', () => {
   /** A start-up script that failed to arrive. */
   const fail = (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'));
 
-  it('asks for the start-up script at the latest after its wait for the first pictures', async () => {
+  it('says when the first pictures are shown, and then asks for the start-up script', async () => {
     const page = load(sessionOf());
+    const html = page.doc.documentElement;
     expect(page.appScript()).toBeNull();
-    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    expect(html.hasAttribute(kPicturesShownMark)).toBe(false);
+    // Two frames: the one that draws the pictures, and the one after.
+    await vi.advanceTimersByTimeAsync(40);
+    expect(html.hasAttribute(kPicturesShownMark)).toBe(true);
     expect(page.appScript()?.type).toBe('module');
   });
 

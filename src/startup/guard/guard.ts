@@ -4,6 +4,7 @@ import {
   kFetchedAheadMark,
   kGuardFiles,
   kOpensShellMark,
+  kPicturesShownMark,
   kRootId,
   kScriptStallMs,
   kShellFrameId,
@@ -185,6 +186,12 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     script.addEventListener('load', fetchShell);
   }
 
+  // Said once, for the app's start and its preloading too (firstPictures.ts).
+  function picturesShown() {
+    doc.documentElement.setAttribute(kPicturesShownMark, '');
+    setTimeout(startNow, 0);
+  }
+
   let asked = false;
   function startNow() {
     if (asked) return;
@@ -227,12 +234,12 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
             firstPictures.includes((entry as LargestContentfulPaint).element as HTMLImageElement);
           if (!list.getEntries().some(shown)) return;
           observer.disconnect();
-          setTimeout(startNow, 0);
+          picturesShown();
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       } else {
         // A frame callback runs before its frame is drawn: the one of the frame after comes
         // once the pictures are on the screen.
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startNow, 0)));
+        requestAnimationFrame(() => requestAnimationFrame(picturesShown));
       }
       // A hidden page draws no frames.
       setTimeout(startNow, kStartWaitAfterPicturesMs);
