@@ -19,6 +19,8 @@ export const kEarlyTapMark = 'data-early-tap';
 export const kOpensShellMark = 'data-opens-shell';
 /** On the document once the app runs. */
 export const kAppStartedMark = 'data-app-started';
+/** On the document once the app has taken the start screen over: its taps are the app's. */
+export const kTakenOverMark = 'data-taken-over';
 /** On the document once the start screen's first pictures are on the screen. */
 export const kPicturesShownMark = 'data-pictures-shown';
 

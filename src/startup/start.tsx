@@ -4,8 +4,8 @@ import { kLocale, preloadPages } from '../main';
 import { returnToStartAddress } from '../utility/appBase';
 import { applyCssVariables } from '../utility/cssVariables';
 import { startPathApp } from './app';
-import { kAppStartedMark, kRootId } from './contract';
-import { holdTapsDuringTakeOver, whenStartScreenTakenOver } from './earlyTap';
+import { kAppStartedMark, kRootId, kTakenOverMark } from './contract';
+import { takeEarlyTap, whenStartScreenTakenOver } from './earlyTap';
 import { preloadAfterStart } from './preloadPages';
 import { replaceShellFrame } from './shellFrame';
 
@@ -17,17 +17,21 @@ export function main(container = document.getElementById(kRootId)!) {
   const app = startPathApp();
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
-    // is. As a transition the take-over yields to the browser every few milliseconds; taps
-    // meanwhile are kept, as the start-up guard keeps them before, so that none makes React
+    // is. As a transition the take-over yields to the browser every few milliseconds; the
+    // start-up guard keeps the taps meanwhile, as it did before, so that none makes React
     // finish it inside the tap.
-    const takeTap = holdTapsDuringTakeOver(container);
     startTransition(() => void hydrateRoot(container, app));
     // The screen looked ready before the app ran, so a tap then counts: it is carried out
     // once, after the take-over, whether it came before the app ran or during the take-over.
-    void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
+    void whenStartScreenTakenOver(container).then(() => {
+      html.setAttribute(kTakenOverMark, '');
+      takeEarlyTap(container)?.click();
+    });
     // A tap on the title button showed the shell's frame: the shell takes its place once in.
     replaceShellFrame(container, 'HomeScreen');
   } else {
+    // Nothing to take over: the taps are the app's from the first.
+    html.setAttribute(kTakenOverMark, '');
     applyCssVariables(html);
     const root = createRoot(container);
     // As a transition the first render yields to the browser every few milliseconds instead

@@ -11,6 +11,7 @@ import {
   kShellFrameTemplateId,
   kStartDeadlineMs,
   kStartWaitMs,
+  kTakenOverMark,
 } from '../contract';
 import { kReloadBrakeKey, noteReload } from '../../toolkit/scheduling/reloadBrake';
 import { guardStart, kStartFailedNotice } from './guard';
@@ -92,11 +93,23 @@ describe('the start-up guard keeps a tap before the app runs', () => {
     expect(page.button('Guide').hasAttribute(kEarlyTapMark)).toBe(true);
   });
 
-  it('leaves taps on the start screen to the app once it has started', () => {
+  it.each([
+    ['before the app runs', [], true],
+    ['while the app takes the start screen over', [kAppStartedMark], true],
+    ['once the app has taken it over', [kAppStartedMark, kTakenOverMark], false],
+  ])('%s, keeps a tap from the app’s listeners on the root: %s', (_, marks, kept) => {
     const page = load(sessionOf());
-    page.doc.documentElement.setAttribute(kAppStartedMark, 'true');
-    page.button('Sky City (Ads)').click();
-    expect(page.doc.querySelector(`[${kEarlyTapMark}]`)).toBeNull();
+    for (const mark of marks) page.doc.documentElement.setAttribute(mark, '');
+    const seen: string[] = [];
+    const root = page.doc.getElementById(kRootId)!;
+    for (const type of ['pointerdown', 'click', 'keydown'])
+      root.addEventListener(type, () => seen.push(type), true);
+    const card = page.button('Sky City (Ads)');
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    card.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    card.click();
+    expect(card.hasAttribute(kEarlyTapMark)).toBe(kept);
+    expect(seen).toEqual(kept ? [] : ['pointerdown', 'keydown', 'click']);
   });
 });
 

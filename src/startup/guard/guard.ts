@@ -5,6 +5,7 @@ import {
   kGuardFiles,
   kOpensShellMark,
   kPicturesShownMark,
+  kTakenOverMark,
   kRootId,
   kScriptStallMs,
   kShellFrameId,
@@ -25,6 +26,25 @@ export interface GuardedPage {
   storage: () => Storage;
   now: () => number;
 }
+
+/** The events on which React takes markup over at once, inside the event's own task. */
+const kTakeOverEvents = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
 
 const isElement = (target: EventTarget | null, name?: string): target is Element =>
   (target as Node | null)?.nodeType === 1 && (!name || (target as Element).nodeName === name);
@@ -199,23 +219,46 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     startApp();
   }
 
-  // A click is also what Enter or Space on a focused button sends.
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const control = isElement(event.target) ? event.target.closest('button') : null;
-      if (!control) return;
-      // The frame stays until the app's own shell is in, after the app has started.
-      const frame = doc.getElementById(kShellFrameId);
-      const box = frame?.contains(control) ? frame : started() ? null : doc.getElementById(kRootId);
-      if (!box?.contains(control)) return;
-      // One tap is one action: the first button tapped is the one carried out.
-      if (box.querySelector(`[${kEarlyTapMark}]`)) return;
-      control.setAttribute(kEarlyTapMark, '');
-      control.setAttribute('aria-busy', 'true');
-    },
-    true,
-  );
+  // The start screen is the page's own until the app has taken it over: the guard keeps its
+  // taps until then, before the app runs and while it takes the markup over, so that no tap
+  // makes React finish the take-over inside the tap (measured at 4x CPU, 290 to 490 ms before
+  // the tap drew). The frame's taps it keeps until the app's own shell takes the frame's place.
+  const keepsStartScreen = () => !doc.documentElement.hasAttribute(kTakenOverMark);
+  const keep = (event: Event) => {
+    const target = isElement(event.target) ? event.target : null;
+    if (!target) return;
+    const frame = doc.getElementById(kShellFrameId);
+    const root = doc.getElementById(kRootId);
+    const box = frame?.contains(target)
+      ? frame
+      : keepsStartScreen() && root?.contains(target)
+        ? root
+        : null;
+    if (!box) return;
+    // Before the app's own listeners on the root: the take-over goes on at its pace.
+    if (box === root) event.stopPropagation();
+    // A click is also what Enter or Space on a focused button sends.
+    const control = event.type === 'click' ? target.closest('button') : null;
+    // One tap is one action: the first button tapped is the one carried out.
+    if (!control || box.querySelector(`[${kEarlyTapMark}]`)) return;
+    control.setAttribute(kEarlyTapMark, '');
+    control.setAttribute('aria-busy', 'true');
+    if (control.hasAttribute(kOpensShellMark)) showFrame();
+  };
+  for (const type of kTakeOverEvents) doc.addEventListener(type, keep, true);
+
+  // The press shows in the next frame, the frame in the one after: a whole page to lay out
+  // would hold the press back.
+  function showFrame() {
+    const template = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
+    if (!template) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!doc.getElementById(kShellFrameId))
+          doc.body.appendChild(template.content.cloneNode(true));
+      }, 0),
+    );
+  }
 
   // Run from the page's head, before the start screen is parsed: what needs it waits.
   function whenParsed() {
@@ -246,29 +289,6 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     });
     // Pictures that are slow to come must not keep taps from working for long.
     setTimeout(startNow, kStartWaitMs);
-
-    // The app keeps taps in the same way while it takes the start screen over: whoever marks
-    // the title button, the frame answers the tap in the next frame.
-    const root = doc.getElementById(kRootId);
-    const frameTemplate = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
-    if (root && frameTemplate) {
-      new MutationObserver((records, observer) => {
-        const opened = records.some((record) => {
-          const el = record.target as Element;
-          return el.hasAttribute(kEarlyTapMark) && el.hasAttribute(kOpensShellMark);
-        });
-        if (!opened) return;
-        observer.disconnect();
-        // The press shows in the next frame, the frame in the one after: a whole page to lay
-        // out would hold the press back.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (!doc.getElementById(kShellFrameId))
-              doc.body.appendChild(frameTemplate.content.cloneNode(true));
-          }, 0),
-        );
-      }).observe(root, { subtree: true, attributeFilter: [kEarlyTapMark] });
-    }
   }
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', whenParsed);
   else whenParsed();
