@@ -29,7 +29,7 @@ const layerZones = [
 // The start path (src/startup/) stands above the app: it draws the start screen at build time,
 // guards it in the page and takes it over, through main.tsx's root view. Only the boot file
 // (src/index.tsx) starts it; the app below never imports it, so the marks it needs on its
-// screens come from above, as props. The build's plugins in build/ run under Node and only the
+// screens come from above, as props. The build's plugins in plugins/ run under Node and only the
 // Vite configuration imports them; of the room they take only the contract.
 const kStartup = './src/startup/**';
 const startupZones = [
@@ -49,12 +49,12 @@ const startupZones = [
   },
   {
     target: './src/startup/*.{ts,tsx}',
-    from: './src/startup/build/**',
+    from: './src/startup/plugins/**',
     message:
-      'the build’s plugins (src/startup/build/) run under Node: only vite.config.ts imports them',
+      'the build’s plugins (src/startup/plugins/) run under Node: only vite.config.ts imports them',
   },
   {
-    target: './src/startup/build/**',
+    target: './src/startup/plugins/**',
     from: ['./src/*.{ts,tsx}', './src/!(startup)/**', './src/startup/!(contract).{ts,tsx}'],
     message:
       'the build’s plugins take only the contract of the start path (src/startup/contract.ts)',

@@ -4,14 +4,17 @@ import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { installScreenshots, kInstallScreenshots } from './src/startup/build/installScreenshots.ts';
-import { prerenderStartScreen } from './src/startup/build/prerenderStartScreen.ts';
+import {
+  installScreenshots,
+  kInstallScreenshots,
+} from './src/startup/plugins/installScreenshots.ts';
+import { prerenderStartScreen } from './src/startup/plugins/prerenderStartScreen.ts';
 import {
   contentSecurityPolicy,
   securityHeadersFor,
   securityHeadersFile,
-} from './src/startup/build/securityHeaders.ts';
-import { bundleStartupGuard, startupGuard } from './src/startup/build/startupGuard.ts';
+} from './src/startup/plugins/securityHeaders.ts';
+import { bundleStartupGuard, startupGuard } from './src/startup/plugins/startupGuard.ts';
 
 const kThemeColor = '#607D8B';
 
