@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { shell, titleButton } from './road';
+import sharp from 'sharp';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { details, heart, kMapTitles, shell, titleButton } from './road';
 import { appStarted, kStartScript, openHeldBack, stayLocal } from './support';
 import { kAppStartedMark, kEarlyTapMark, kShellFrameId } from '../src/startup/contract';
 
@@ -8,6 +9,47 @@ test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 const frame = (page: Page) => page.locator(`#${kShellFrameId}`);
 /** The tab shell's code: the page itself, past the start-up script. */
 const kShellPage = /\/assets\/HomeScreen-[^/]+\.js$/;
+
+/**
+ * The catalogue drawn in `scope`: the native row's reserved space on top, then a card for each
+ * of the first `cards` maps with its title, picture and heart; the first two in view, their
+ * pictures in. The shell's own list builds only the rows within reach.
+ */
+async function expectDrawnCatalogue(scope: Locator, cards = kMapTitles.length) {
+  const nativeRow = scope.locator('[role="listitem"][data-index="0"] [data-slot="fan-native"]');
+  await expect(nativeRow).toBeVisible();
+  expect((await nativeRow.boundingBox())!.height).toBe(316);
+  for (const [index, title] of kMapTitles.slice(0, cards).entries()) {
+    const card = scope.getByRole('button', { name: title, exact: true });
+    await expect(card).toHaveText(title);
+    await expect(heart(scope, title)).toHaveAttribute('aria-pressed', 'false');
+    if (index > 1) continue;
+    await expect(card).toBeInViewport();
+    await expect
+      .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
+
+/** Test ads that never answer: the native row and the banner keep their reserved space. */
+const kNoAds = '?fan=silent&admob=silent';
+
+/** Every frame the page paints while `run` runs, as raw pixels, the screen before first. */
+async function framesWhile(page: Page, run: () => Promise<void>) {
+  const session = await page.context().newCDPSession(page);
+  const shots: Buffer[] = [await page.screenshot()];
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
+    shots.push(Buffer.from(data, 'base64'));
+    void session.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await run();
+  await session.send('Page.stopScreencast');
+  shots.push(await page.screenshot());
+  return Promise.all(
+    shots.map((shot) => sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+}
 
 /**
  * A click on the title button; whether it shows busy before the next frame, and whether the
@@ -45,7 +87,8 @@ test.describe('the tab shell’s frame', () => {
       'aria-current',
       'page',
     );
-    await expect(frame(page).getByRole('progressbar', { name: 'Loading page' })).toBeAttached();
+    // The catalogue as the app draws it: the native row's space, then the maps' cards.
+    await expectDrawnCatalogue(frame(page));
     // The frame covers the start screen: a tap there reaches the frame.
     const box = (await titleButton(page).boundingBox())!;
     const hit = await page.evaluate(
@@ -146,5 +189,102 @@ test.describe('the tab shell’s frame', () => {
       'The app could not start. Check the connection and reload the page.',
     );
     await expect(frame(page)).toHaveCount(0);
+  });
+
+  for (const [what, tapped, carriedOut] of [
+    [
+      'a card',
+      (scope: Locator) => scope.getByRole('button', { name: kMapTitles[1], exact: true }),
+      async (page: Page) => {
+        await expect(details(page).getByRole('heading', { name: kMapTitles[1] })).toBeVisible();
+        await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(1);
+      },
+    ],
+    [
+      'a heart',
+      (scope: Locator) => heart(scope, kMapTitles[1]),
+      async (page: Page) => {
+        await expect(heart(shell(page), kMapTitles[1])).toHaveAttribute('aria-pressed', 'true');
+        // Toggled once: the favourites list holds that map alone.
+        await shell(page).getByRole('button', { name: 'Favourites' }).click();
+        const favourites = shell(page).getByRole('listitem');
+        await expect(favourites.getByText(kMapTitles[1], { exact: true })).toBeVisible();
+        await expect(shell(page).locator('.map-card')).toHaveCount(1);
+      },
+    ],
+  ] as const) {
+    test(`a tap on ${what} of the drawn catalogue before the app runs shows its press and is carried out once`, async ({
+      page,
+    }) => {
+      await stayLocal(page.context());
+      const release = await openHeldBack(page, '?fanInterstitial=silent');
+      await titleButton(page).click();
+      await expectDrawnCatalogue(frame(page));
+      const control = tapped(frame(page));
+      await control.click();
+      await control.click();
+      await expect(control).toHaveAttribute('aria-busy', 'true');
+      // The press shows as the pressed wash of the app's own buttons.
+      await expect(control.locator('> .ripple-layer')).toHaveCSS('opacity', '0.24');
+
+      release();
+      await appStarted(page);
+      await expect(frame(page)).toHaveCount(0);
+      await carriedOut(page);
+      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+    });
+  }
+
+  test('gives way to the shell with not one pixel changed, the drawn catalogue included', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    const release = await openHeldBack(page, kNoAds);
+    await titleButton(page).click();
+    await expectDrawnCatalogue(frame(page));
+    const frames = await framesWhile(page, async () => {
+      release();
+      await expect(frame(page)).toHaveCount(0);
+      await expectDrawnCatalogue(shell(page), 2);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    });
+    expect(frames.length).toBeGreaterThan(2);
+    const [before] = frames;
+    const changed = frames.filter(
+      ({ data, info }) =>
+        info.width !== before.info.width ||
+        info.height !== before.info.height ||
+        !data.equals(before.data),
+    );
+    expect(changed.length, `${changed.length} of ${frames.length} frames differ`).toBe(0);
+  });
+
+  test('after start, a shell whose code is late shows the drawn shell as its loading frame, and carries out a tap kept there once', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(kShellPage, async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    await page.goto('/?fanInterstitial=silent');
+    await appStarted(page);
+    await titleButton(page).click();
+    const loading = shell(page).locator('.page-frame');
+    await expect(loading.getByRole('heading', { name: 'MODs' })).toBeVisible();
+    await expectDrawnCatalogue(loading);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(frame(page)).toHaveCount(0);
+    const card = loading.getByRole('button', { name: kMapTitles[1], exact: true });
+    await card.click();
+    await card.click();
+    await expect(card).toHaveAttribute('aria-busy', 'true');
+
+    release();
+    await expect(loading).toHaveCount(0);
+    await expect(details(page).getByRole('heading', { name: kMapTitles[1] })).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(1);
   });
 });

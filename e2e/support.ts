@@ -47,14 +47,14 @@ export const kStartScript = /\/assets\/index-[^/]+\.js$/;
  * Opens the start screen with its start-up script held back: the page paints from its HTML
  * and its start-up guard runs, but the app does not until `release` is called.
  */
-export async function openHeldBack(page: Page) {
+export async function openHeldBack(page: Page, query = '') {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(kStartScript, async (route) => {
     await released;
     await route.continue().catch(() => {});
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(`/${query}`, { waitUntil: 'commit' });
   await expect(
     page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
   ).toBeVisible();

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createContext, use, type ComponentType, type ReactNode } from 'react';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/navigation/Navigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
@@ -13,7 +13,7 @@ import {
 import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/favourites';
 import { WelcomeScreen, type StartScreenHooks } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
-import { lazyPage } from './toolkit/scheduling/lazyPage';
+import { lazyPage, PageFrame } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
 
 /** The app's one locale; it has no translations. */
@@ -26,14 +26,23 @@ export const kLocale = 'en-US';
 function themedPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  frame?: ComponentType,
 ) {
   return lazyPage(load, name, {
     wrapper: () => import('./screens/common/Themed').then(({ withTheme }) => withTheme<P>),
+    frame,
   });
 }
 
+const kPageFrame = <PageFrame />;
+
+/** What the tab shell shows while its code is late: the start path gives its drawn shell. */
+const ShellFrameContext = createContext<ReactNode>(kPageFrame);
+
+const ShellLoadingFrame = () => use(ShellFrameContext);
+
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
-const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen');
+const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen', ShellLoadingFrame);
 const favouritePage = themedPage(() => import('./screens/FavouriteScreen'), 'FavouriteScreen');
 const detailsPage = themedPage(() => import('./screens/DetailsScreen'), 'DetailsScreen');
 const guidePage = themedPage(() => import('./screens/GuideScreen'), 'GuideScreen');
@@ -81,6 +90,8 @@ export function generateRoute(settings: RouteSettings): PageRoute | null {
 /** What the start path adds to the app's start screen (src/startup/). */
 export interface VantrelProps {
   startScreen?: StartScreenHooks;
+  /** The tab shell's loading frame, for its code when late; the page's usual one without. */
+  shellFrame?: ReactNode;
 }
 
 class _VantrelState extends State<VantrelProps> {
@@ -101,12 +112,14 @@ class _VantrelState extends State<VantrelProps> {
     return (
       <WindowSizeProvider>
         <DragFocusDropper>
-          <Navigator
-            navigatorKey={this._navigatorKey}
-            home={<WelcomeScreen {...this.widget.startScreen} />}
-            onGenerateRoute={generateRoute}
-            recoveryKey="pages"
-          />
+          <ShellFrameContext value={this.widget.shellFrame ?? kPageFrame}>
+            <Navigator
+              navigatorKey={this._navigatorKey}
+              home={<WelcomeScreen {...this.widget.startScreen} />}
+              onGenerateRoute={generateRoute}
+              recoveryKey="pages"
+            />
+          </ShellFrameContext>
         </DragFocusDropper>
       </WindowSizeProvider>
     );

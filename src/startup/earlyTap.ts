@@ -13,6 +13,16 @@ export function takeEarlyTap(root: HTMLElement): HTMLElement | null {
   return tapped;
 }
 
+/**
+ * Keeps a tap on `control` in `box` for later: the control shows it is pressed (busy) until
+ * the tap is taken. One tap is one action: while `box` keeps one, later taps are not kept.
+ */
+export function keepTap(box: Element, control: Element): void {
+  if (box.querySelector(`[${kEarlyTapMark}]`)) return;
+  control.setAttribute(kEarlyTapMark, '');
+  control.setAttribute('aria-busy', 'true');
+}
+
 let tellTakenOver = () => {};
 const takenOver = new Promise<void>((resolve) => (tellTakenOver = resolve));
 

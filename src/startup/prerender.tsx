@@ -1,9 +1,8 @@
 import { renderToString } from 'react-dom/server';
-import { ThemeProvider } from '@mui/material/styles';
 import { installAdSdks } from '../platform/adSdks';
 import { testNetworkAds } from '../platform/testNetwork';
-import { HomeScreenFrame } from '../screens/HomeScreen';
-import { kThemeWithRipple } from '../screens/common/Themed';
+import { HomeScreen } from '../screens/HomeScreen';
+import { withTheme } from '../screens/common/Themed';
 import { RenderedAheadContext } from '../toolkit/state';
 import { cssVariablesRule } from '../utility/cssVariables';
 import { startPathApp } from './app';
@@ -25,15 +24,26 @@ export function renderStartScreen(): { markup: string; rootRule: string } {
 const kInlineStyle = /<style data-emotion="[^"]*">([^<]*)<\/style>/g;
 
 /**
- * The tab shell's frame: its markup, and the UI library's styles for it in one sheet (one
- * sheet for the browser to add when the frame is shown, not one per element).
+ * The hints React puts before markup with pictures: in the shown shell they would fetch the
+ * pictures of rows out of view too, beside the shell's code.
+ */
+const kPicturePreload = /<link rel="preload" as="image"[^>]*\/>/g;
+
+const ThemedShell = withTheme(HomeScreen);
+
+/**
+ * The tab shell as the app draws it first, the catalogue in it, with no ad loaded yet: its
+ * markup, and the UI library's styles for it in one sheet (one sheet for the browser to add
+ * when the shell is shown, not one per element). The start-up guard shows it on a tap on the
+ * title button before the shell's code is in; the app shows it while that code is late.
  */
 export function renderShellFrame(): { markup: string; styles: string } {
+  installAdSdks(testNetworkAds);
   const drawn = renderToString(
-    <ThemeProvider theme={kThemeWithRipple}>
-      <HomeScreenFrame />
-    </ThemeProvider>,
+    <RenderedAheadContext value>
+      <ThemedShell />
+    </RenderedAheadContext>,
   );
   const styles = [...drawn.matchAll(kInlineStyle)].map((found) => found[1]).join('');
-  return { markup: drawn.replace(kInlineStyle, ''), styles };
+  return { markup: drawn.replace(kInlineStyle, '').replace(kPicturePreload, ''), styles };
 }

@@ -73,6 +73,19 @@ describe('the shell’s frame', () => {
     expect(start.clicks).toEqual(clicks);
   });
 
+  it('leaves the shell’s list where the frame’s was scrolled to', async () => {
+    const start = startWithFrame();
+    const frameList = document.createElement('div');
+    frameList.className = 'lazy-list';
+    start.frame()!.append(frameList);
+    frameList.scrollTop = 420;
+    replaceShellFrame(start.root, 'HomeScreen');
+    const page = start.push('HomeScreen', `${kShellPage}<div class="lazy-list"></div>`);
+    await settled();
+    expect(start.frame()).toBeNull();
+    expect(page.querySelector('.lazy-list')!.scrollTop).toBe(420);
+  });
+
   it('waits for a page still coming in', async () => {
     const { root, push, frame } = startWithFrame();
     replaceShellFrame(root, 'HomeScreen');

@@ -11,9 +11,10 @@ const kFrameRule =
 /**
  * Writes the start screen into the built index.html, so that it paints, pictures and all,
  * before any script has run; the app then takes that markup over. The screen is rendered by
- * the app's own modules, loaded through a server-side Vite. Beside it goes the tab shell's
- * frame, with the shell's styles, as a template: the start-up guard shows it the moment the
- * title button is tapped, long before the shell's code is in on a slow network.
+ * the app's own modules, loaded through a server-side Vite. Beside it goes the tab shell as
+ * the app draws it first, catalogue and all, with the shell's styles, as a template: the
+ * start-up guard shows it the moment the title button is tapped, long before the shell's code
+ * is in on a slow network, and the app shows it while that code is late.
  */
 export function prerenderStartScreen(): Plugin {
   return {
