@@ -13,16 +13,23 @@ const kShellPage = /\/assets\/HomeScreen-[^/]+\.js$/;
 /**
  * The catalogue drawn in `scope`: the native row's reserved space on top, then a card for each
  * of the first `cards` maps with its title, picture and heart; the first two in view, their
- * pictures in. The shell's own list builds only the rows within reach.
+ * pictures in. The shell's own list builds only the rows within reach; `includeHidden` finds
+ * the controls of a frame hidden from assistive technology.
  */
-async function expectDrawnCatalogue(scope: Locator, cards = kMapTitles.length) {
+async function expectDrawnCatalogue(
+  scope: Locator,
+  cards = kMapTitles.length,
+  includeHidden = false,
+) {
   const nativeRow = scope.locator('[role="listitem"][data-index="0"] [data-slot="fan-native"]');
   await expect(nativeRow).toBeVisible();
   expect((await nativeRow.boundingBox())!.height).toBe(316);
   for (const [index, title] of kMapTitles.slice(0, cards).entries()) {
-    const card = scope.getByRole('button', { name: title, exact: true });
+    const card = scope.getByRole('button', { name: title, exact: true, includeHidden });
     await expect(card).toHaveText(title);
-    await expect(heart(scope, title)).toHaveAttribute('aria-pressed', 'false');
+    await expect(
+      scope.getByRole('button', { name: `Favourite: ${title}`, includeHidden }),
+    ).toHaveAttribute('aria-pressed', 'false');
     if (index > 1) continue;
     await expect(card).toBeInViewport();
     await expect
@@ -273,11 +280,17 @@ test.describe('the tab shell’s frame', () => {
     await appStarted(page);
     await titleButton(page).click();
     const loading = shell(page).locator('.page-frame');
-    await expect(loading.getByRole('heading', { name: 'MODs' })).toBeVisible();
-    await expectDrawnCatalogue(loading);
+    await expect(loading.getByRole('heading', { name: 'MODs', includeHidden: true })).toBeVisible();
+    // A picture of the shell for the eye: assistive technology finds the shell once it is in.
+    await expect(loading).toHaveAttribute('aria-hidden', 'true');
+    await expectDrawnCatalogue(loading, kMapTitles.length, true);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(frame(page)).toHaveCount(0);
-    const card = loading.getByRole('button', { name: kMapTitles[1], exact: true });
+    const card = loading.getByRole('button', {
+      name: kMapTitles[1],
+      exact: true,
+      includeHidden: true,
+    });
     await card.click();
     await card.click();
     await expect(card).toHaveAttribute('aria-busy', 'true');

@@ -34,9 +34,11 @@ const kCases = [
     shown: (page: Page) =>
       page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }),
     waiting: (page: Page) =>
-      page
-        .locator('#shell-frame, .page-frame')
-        .getByRole('button', { name: 'Cloudisle: 4 Pillar Survival', exact: true }),
+      page.locator('#shell-frame, .page-frame').getByRole('button', {
+        name: 'Cloudisle: 4 Pillar Survival',
+        exact: true,
+        includeHidden: true,
+      }),
   },
   {
     name: 'a details page, tapped in the catalogue',

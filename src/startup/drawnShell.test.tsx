@@ -54,11 +54,12 @@ describe('the drawn shell as the shell’s loading frame', () => {
         <page.Page />
       </div>,
     );
-    expect(screen.getByRole('heading', { name: 'MODs' })).toBeTruthy();
-    expect(container.querySelector('#shell-frame')).toBeNull();
-    expect(container.querySelector('.page-frame')?.getAttribute('aria-busy')).toBe('true');
-    await arrive();
+    expect(screen.getByRole('heading', { name: 'MODs', hidden: true })).toBeTruthy();
+    expect(container.querySelector(`#${kShellFrameId}`)).toBeNull();
+    // A picture of the shell: assistive technology finds the shell itself once it is in.
     expect(screen.queryByRole('heading', { name: 'MODs' })).toBeNull();
+    await arrive();
+    expect(screen.queryByRole('heading', { name: 'MODs', hidden: true })).toBeNull();
     expect(container.querySelector('.page-frame')).toBeNull();
   });
 
@@ -73,13 +74,18 @@ describe('the drawn shell as the shell’s loading frame', () => {
           <page.Page />
         </div>,
       );
-      const drawn = screen.getByRole('button', { name });
+      const drawn = screen.getByRole('button', { name, hidden: true });
       drawn.click();
       drawn.click();
       // One tap is one action: a second control tapped meanwhile is not carried out.
-      screen.getByRole('button', { name: name === 'Map 1' ? 'Favourite: Map 1' : 'Map 1' }).click();
+      screen
+        .getByRole('button', {
+          name: name === 'Map 1' ? 'Favourite: Map 1' : 'Map 1',
+          hidden: true,
+        })
+        .click();
       expect(drawn.getAttribute('aria-busy')).toBe('true');
-      expect(document.querySelectorAll('[aria-busy="true"] [aria-busy]')).toHaveLength(1);
+      expect(document.querySelectorAll('.page-frame [aria-busy]')).toHaveLength(1);
       expect(clicks).toEqual([]);
 
       await arrive();
@@ -89,6 +95,16 @@ describe('the drawn shell as the shell’s loading frame', () => {
       expect(clicks).toEqual([name]);
     },
   );
+
+  it('stays empty under the start-up guard’s frame, which stays until the shell is in', () => {
+    writeTemplate();
+    const guardFrame = document.createElement('div');
+    guardFrame.id = kShellFrameId;
+    document.body.append(guardFrame);
+    const { page } = lateShell([]);
+    const { container } = render(<page.Page />);
+    expect(container.querySelector('.page-frame')?.childElementCount).toBe(0);
+  });
 
   it('carries nothing out when nothing was tapped', async () => {
     writeTemplate();

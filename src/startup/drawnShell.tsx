@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PageFrame } from '../toolkit/scheduling/lazyPage';
-import { kShellFrameTemplateId } from './contract';
+import { kShellFrameId, kShellFrameTemplateId } from './contract';
 import { keepTap, takeEarlyTap } from './earlyTap';
 import { carryOutOn } from './shellFrame';
 
@@ -19,7 +19,11 @@ export function drawnShellMarkup(doc: Document | undefined = globalThis.document
  * development server), the page's usual frame.
  */
 export function DrawnShellFrame() {
-  const [markup] = useState(() => drawnShellMarkup());
+  // Under the start-up guard's frame (a tap before the app ran) it would never be seen: that
+  // frame stays until the shell itself is in.
+  const [markup] = useState(() =>
+    document.getElementById(kShellFrameId) ? '' : drawnShellMarkup(),
+  );
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const frame = box.current;
@@ -38,11 +42,13 @@ export function DrawnShellFrame() {
     };
   }, []);
   if (markup === null) return <PageFrame />;
+  // Hidden from assistive technology: its controls are a picture of the shell's, which a
+  // screen reader finds once the shell is in.
   return (
     <div
       ref={box}
       className="page-frame page-frame--drawn"
-      aria-busy="true"
+      aria-hidden="true"
       dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
