@@ -35,8 +35,15 @@ for (const [failure, fail] of Object.entries(kFailures)) {
       context,
     }) => {
       let down = true;
-      await context.route(pattern, (route) => (down ? fail(route, context) : route.continue()));
+      let started = false;
+      // The start-up guard fetches the shell's code ahead, beside the start-up script: that
+      // fetch fails as a dropped connection, and the app's own meets the failure under test.
+      await context.route(pattern, (route) => {
+        if (!down) return route.continue();
+        return started ? fail(route, context) : route.abort('internetdisconnected');
+      });
       await openApp(page);
+      started = true;
       await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(kNotice);

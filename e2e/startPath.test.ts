@@ -55,7 +55,7 @@ test.describe('the start path', () => {
     }
   });
 
-  test('fetches the native ad’s code, then the tab shell’s, before the app has started', async ({
+  test('fetches the native ad’s code, then the tab shell’s, with the start-up script, before the app has started', async ({
     page,
   }) => {
     await stayLocal(page.context());
@@ -92,6 +92,16 @@ test.describe('the start path', () => {
       expect(askedAt(asked, name), `${name} asked for before the app started`).toBeLessThan(
         startedAt,
       );
+    // Asked for beside the start-up script, not once it is in.
+    const scriptIn = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) =>
+            /\/assets\/index-[^/]+\.js$/.test(entry.name),
+          ) as PerformanceResourceTiming,
+    );
+    expect(askedAt(asked, 'HomeScreen')).toBeLessThan(scriptIn.responseEnd);
     // In the order the guard asks for them: the browser gives free connections first come,
     // first served.
     const ahead = await page

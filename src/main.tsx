@@ -48,10 +48,16 @@ const detailsPage = themedPage(() => import('./screens/DetailsScreen'), 'Details
 const guidePage = themedPage(() => import('./screens/GuideScreen'), 'GuideScreen');
 const settingsPage = themedPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
 
-/** Fetches every page's code, so a first tap does not wait for the network. */
-export function preloadPages() {
-  return Promise.all(
-    [homePage, favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
+/**
+ * Fetches every page's code, so a first tap does not wait for the network: the tab shell's
+ * first, and the others once `shellDrawn` settles (the start path waits for a shell tapped
+ * early to be drawn), as they would share its bandwidth.
+ */
+export async function preloadPages(shellDrawn: () => Promise<void> = async () => {}) {
+  await homePage.preload();
+  await shellDrawn();
+  await Promise.all(
+    [favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
   );
 }
 

@@ -6,7 +6,7 @@ import { applyCssVariables } from '../utility/cssVariables';
 import { startPathApp } from './app';
 import { kAppStartedMark, kRootId, kTakenOverMark } from './contract';
 import { takeEarlyTap, whenStartScreenTakenOver } from './earlyTap';
-import { preloadAfterStart } from './preloadPages';
+import { preloadAfterStart, whenFramesGone } from './preloadPages';
 import { replaceShellFrame } from './shellFrame';
 
 /** Starts the app in `container`, taking over the start screen the build wrote there. */
@@ -40,5 +40,5 @@ export function main(container = document.getElementById(kRootId)!) {
   }
   // Marked only now, so that the start-up guard also reloads a page whose start threw.
   html.setAttribute(kAppStartedMark, 'true');
-  preloadAfterStart(preloadPages);
+  preloadAfterStart(() => preloadPages(() => whenFramesGone(container)));
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   kAppStartedMark,
   kEarlyTapMark,
+  kFetchedAheadMark,
   kGuardFiles,
   kOpensShellMark,
   kPicturesShownMark,
@@ -48,6 +49,9 @@ function load(session: Storage, at = Date.now()) {
   doc.body.innerHTML = kPage;
   const tag = doc.createElement('script');
   tag.setAttribute(kGuardFiles.appScript, '/assets/index-1.js');
+  tag.setAttribute(kGuardFiles.adCode, '/assets/ad-1.js');
+  tag.setAttribute(kGuardFiles.shellCode, '/assets/HomeScreen-1.js /assets/Themed-1.js');
+  tag.setAttribute(kGuardFiles.shellStyles, '/assets/HomeScreen-1.css');
   const reloads = { count: 0 };
   vi.setSystemTime(at);
   guardStart({ doc, tag, reload: () => reloads.count++, storage: () => session, now: Date.now });
@@ -126,6 +130,23 @@ describe('the start-up guard reloads a page whose start fails', () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(html.hasAttribute(kPicturesShownMark)).toBe(true);
     expect(page.appScript()?.type).toBe('module');
+  });
+
+  it('asks for the ad’s and the shell’s files with the start-up script, before it has loaded', async () => {
+    const page = load(sessionOf());
+    const ahead = () =>
+      [...page.doc.querySelectorAll(`link[${kFetchedAheadMark}]`)].map(
+        (link) => `${link.getAttribute('rel')} ${link.getAttribute('href')}`,
+      );
+    expect(ahead()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(kStartWaitMs);
+    expect(page.appScript()).not.toBeNull();
+    expect(ahead()).toEqual([
+      'modulepreload /assets/ad-1.js',
+      'modulepreload /assets/HomeScreen-1.js',
+      'modulepreload /assets/Themed-1.js',
+      'stylesheet /assets/HomeScreen-1.css',
+    ]);
   });
 
   it('reloads once, and says so when the reloaded page fails within ten seconds', async () => {
