@@ -1,27 +1,6 @@
 import { useEffect } from 'react';
-import { kEarlyTapMark } from './contract';
 
-/**
- * The button of `root` that was tapped before the app took the page over, if any, with the
- * start-up guard's marks taken off it: the markup is then as the app drew it, ready to be taken over.
- */
-export function takeEarlyTap(root: HTMLElement): HTMLElement | null {
-  const tapped = root.querySelector<HTMLElement>(`[${kEarlyTapMark}]`);
-  if (!tapped) return null;
-  tapped.removeAttribute(kEarlyTapMark);
-  tapped.removeAttribute('aria-busy');
-  return tapped;
-}
-
-/**
- * Keeps a tap on `control` in `box` for later: the control shows it is pressed (busy) until
- * the tap is taken. One tap is one action: while `box` keeps one, later taps are not kept.
- */
-export function keepTap(box: Element, control: Element): void {
-  if (box.querySelector(`[${kEarlyTapMark}]`)) return;
-  control.setAttribute(kEarlyTapMark, '');
-  control.setAttribute('aria-busy', 'true');
-}
+export { keepTap, takeEarlyTap } from './keptTap';
 
 let tellTakenOver = () => {};
 const takenOver = new Promise<void>((resolve) => (tellTakenOver = resolve));

@@ -1,6 +1,5 @@
 import {
   kAppStartedMark,
-  kEarlyTapMark,
   kFetchedAheadMark,
   kGuardFiles,
   kOpensShellMark,
@@ -15,6 +14,7 @@ import {
   kStartWaitMs,
 } from '../contract';
 import { noteReload, reloadBrakeLets } from '../../toolkit/scheduling/reloadBrake';
+import { keepTap } from '../keptTap';
 
 /** What the guard runs against: the page, and what it may not reach on its own in a test. */
 export interface GuardedPage {
@@ -241,10 +241,7 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
     // A click is also what Enter or Space on a focused button sends.
     const control = event.type === 'click' ? target.closest('button') : null;
     // One tap is one action: the first button tapped is the one carried out.
-    if (!control || box.querySelector(`[${kEarlyTapMark}]`)) return;
-    control.setAttribute(kEarlyTapMark, '');
-    control.setAttribute('aria-busy', 'true');
-    if (control.hasAttribute(kOpensShellMark)) showFrame();
+    if (control && keepTap(box, control) && control.hasAttribute(kOpensShellMark)) showFrame();
   };
   for (const type of kTakeOverEvents) doc.addEventListener(type, keep, true);
 
