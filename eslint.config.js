@@ -26,6 +26,41 @@ const layerZones = [
   },
 ].map((zone) => ({ ...zone, message: 'imports run down the layers only (eslint.config.js)' }));
 
+// The start path (src/startup/) stands above the app: it draws the start screen at build time,
+// guards it in the page and takes it over, through main.tsx's root view. Only the boot file
+// (src/index.tsx) starts it; the app below never imports it, so the marks it needs on its
+// screens come from above, as props. The build's plugins in plugins/ run under Node and only the
+// Vite configuration imports them; of the room they take only the contract.
+const kStartup = './src/startup/**';
+const startupZones = [
+  {
+    target: [
+      './src/main.tsx',
+      './src/pwa.ts',
+      ...['screens', 'platform', 'toolkit', 'utility', 'worker'].map((dir) => `./src/${dir}/**`),
+    ],
+    from: kStartup,
+    message: 'only the boot file (src/index.tsx) starts the start path (src/startup/)',
+  },
+  {
+    target: kStartup,
+    from: kTesting,
+    message: 'imports run down the layers only (eslint.config.js)',
+  },
+  {
+    target: './src/startup/*.{ts,tsx}',
+    from: './src/startup/plugins/**',
+    message:
+      'the build’s plugins (src/startup/plugins/) run under Node: only vite.config.ts imports them',
+  },
+  {
+    target: './src/startup/plugins/**',
+    from: ['./src/*.{ts,tsx}', './src/!(startup)/**', './src/startup/!(contract).{ts,tsx}'],
+    message:
+      'the build’s plugins take only the contract of the start path (src/startup/contract.ts)',
+  },
+];
+
 // An ad implementation is a folder of src/platform/, and only a boot file (src/index.tsx,
 // src/prerender.tsx) names one: a build then carries no ad code its boot file did not choose.
 const adImplementationZone = {
@@ -81,7 +116,10 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, adImplementationZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...startupZones, adImplementationZone] },
+      ],
     },
   },
   {

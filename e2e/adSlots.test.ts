@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterShell, openApp, recordConsole, switchTab } from './support';
+import { enterShell, kStartedPage, openApp, recordConsole, switchTab } from './support';
 
 const kBlueGrey = 'rgb(96, 125, 139)';
 const kWhite = 'rgb(255, 255, 255)';
@@ -128,7 +128,7 @@ test.describe('ad slots in the browser', () => {
       await openApp(page);
       await page.emulateMedia({ reducedMotion: motion });
       await page.reload();
-      await expect(page.locator('html[data-app-started]')).toBeAttached();
+      await expect(page.locator(kStartedPage)).toBeAttached();
       expect(await durations(page.locator('body'))).toEqual(expected);
       await enterShell(page);
       expect(await durations(page.locator('[data-route="HomeScreen"]'))).toEqual(expected);

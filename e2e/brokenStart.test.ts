@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { kRootId } from '../src/startup/contract';
 import { titleButton } from './road';
-import { appStarted, kStartScript, stayLocal } from './support';
+import { appStarted, kStartedPage, kStartScript, stayLocal } from './support';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -24,7 +25,8 @@ const kBrokenScripts: { what: string; body: (script: string) => string }[] = [
     what: 'whose start throws',
     body: (script) => {
       // The app looks for a root that is not there: main() throws.
-      const broken = script.replace(/getElementById\((["'`])root\1\)/, 'getElementById(`none`)');
+      const rootId = new RegExp(`(?<![=!])=(["'\`])${kRootId}\\1`);
+      const broken = script.replace(rootId, '=`none`');
       if (broken === script) throw new Error('the start-up script no longer names its root');
       return broken;
     },
@@ -80,7 +82,7 @@ test.describe('a start-up script that arrives but does not run', () => {
       await route.continue();
     });
     await page.goto('/');
-    await page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 40_000 });
+    await page.locator(kStartedPage).waitFor({ state: 'attached', timeout: 40_000 });
     await titleButton(page).click();
     await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
     expect(loads.count).toBe(2);

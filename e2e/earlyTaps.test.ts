@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { css, shell, titleButton } from './road';
 import { appStarted, openHeldBack, stayLocal } from './support';
+import { kAppStartedMark, kEarlyTapMark } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -27,12 +28,12 @@ test.describe('a tap on the start screen before the app runs', () => {
       await expect(title).toHaveAttribute('aria-busy', 'true');
       expect(await css(title, 'cursor')).toBe('progress');
       await page.waitForTimeout(holdMs);
-      await expect(page.locator('html')).not.toHaveAttribute('data-app-started');
+      await expect(page.locator('html')).not.toHaveAttribute(kAppStartedMark);
       release();
       await appStarted(page);
       await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
       await expect(shell(page)).toHaveCount(1);
-      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+      await expect(page.locator(`[aria-busy], [${kEarlyTapMark}]`)).toHaveCount(0);
     });
   }
 });

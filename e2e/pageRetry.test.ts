@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { details, heart, kBlueGrey, kMapTitles, row, shell } from './road';
-import { enterShell, openApp, switchTab } from './support';
+import { enterShell, kStartedPage, openApp, switchTab } from './support';
 
 // No worker: the page's code comes from the network each time, as on a first visit.
 test.use({ serviceWorkers: 'block' });
@@ -35,8 +35,15 @@ for (const [failure, fail] of Object.entries(kFailures)) {
       context,
     }) => {
       let down = true;
-      await context.route(pattern, (route) => (down ? fail(route, context) : route.continue()));
+      let started = false;
+      // The start-up guard fetches the shell's code ahead, beside the start-up script: that
+      // fetch fails as a dropped connection, and the app's own meets the failure under test.
+      await context.route(pattern, (route) => {
+        if (!down) return route.continue();
+        return started ? fail(route, context) : route.abort('internetdisconnected');
+      });
       await openApp(page);
+      started = true;
       await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click();
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(kNotice);
@@ -105,7 +112,7 @@ test('where the browser keeps the failure, "Try again" starts afresh with the op
   // Only that fresh start brings the pages back: a reload by the person starts over.
   await page.reload();
   await expect(page.getByRole('button', { name: 'CloudisleRido for Tessel' })).toBeVisible();
-  await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+  await page.locator(kStartedPage).waitFor({ state: 'attached' });
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 

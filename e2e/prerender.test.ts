@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stayLocal } from './support';
+import { kAppStartedMark } from '../src/startup/contract';
 
 interface Box {
   x: number;
@@ -97,7 +98,7 @@ test.describe('the start screen made at build time', () => {
         if (message.type() === 'error') errors.push(message.text());
       });
       await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('data-app-started', 'true');
+      await expect(page.locator('html')).toHaveAttribute(kAppStartedMark, 'true');
       // The native ad arrives only once the app has taken the markup over and runs its effects.
       await expect(page.locator('[data-slot="fan-native"]')).toContainText('Test Ad');
       const after = await measure(page);

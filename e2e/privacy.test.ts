@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { enterShell, switchTab, topPage } from './support';
+import { createHash } from 'node:crypto';
 
 const kStoreApp =
   'https://play.google.com/store/apps/details?id=com.fernlow.cloudisles_rido_for_tessel';
@@ -164,7 +165,9 @@ test.describe('content security policy', () => {
   // Without the worker, so the probe script below is served by the test.
   test.use({ serviceWorkers: 'block' });
 
-  test('allows scripts from the app alone, with no inline script and no eval', async ({ page }) => {
+  test('allows scripts from the app alone, inline only the start-up guard by its hash, and no eval', async ({
+    page,
+  }) => {
     await page.route('**/eval-probe.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: kEvalProbe }),
     );
@@ -181,7 +184,13 @@ test.describe('content security policy', () => {
         return [name, values] as const;
       }),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // Inline, only the start-up guard, named by the hash of its text.
+    const inline = await page.evaluate(() =>
+      [...document.scripts].filter((s) => !s.src).map((s) => s.textContent ?? ''),
+    );
+    expect(inline).toHaveLength(1);
+    const guardHash = createHash('sha256').update(inline[0]!).digest('base64');
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${guardHash}'`]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(text).not.toMatch(/unsafe-eval|\*|https?:/);
@@ -191,13 +200,10 @@ test.describe('content security policy', () => {
     ).toContain('Content-Security-Policy');
 
     const scripts = await page.evaluate(() =>
-      [...document.scripts].map((s) => ({ src: s.src, inline: s.textContent?.trim() ?? '' })),
+      [...document.scripts].filter((s) => s.src).map((s) => s.src),
     );
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) {
-      expect(script.inline).toBe('');
-      expect(new URL(script.src).origin).toBe(new URL(page.url()).origin);
-    }
+    for (const src of scripts) expect(new URL(src).origin).toBe(new URL(page.url()).origin);
 
     // Code run through the test driver is exempt from the policy, so the probe is a script of
     // the app's own origin, as an attacker's would have to be.

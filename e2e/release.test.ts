@@ -2,7 +2,14 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { buildApp, filesOf, removeBuild } from './builds';
 import { makeRandom } from '../scripts/seededRandom.mjs';
 import { releaseHost } from './releaseHost';
-import { cutNetwork, enterShell, expectPicturesShown, untilControlled } from './support';
+import {
+  cutNetwork,
+  enterShell,
+  expectPicturesShown,
+  kStartedPage,
+  untilControlled,
+} from './support';
+import { kReloadBrakeKey } from '../src/toolkit/scheduling/reloadBrake';
 
 // Two builds of the same tree that differ by a valid test device id, so every hash differs.
 const kDeviceIds = ['3f6c2a9e-7b41-4d8e-9a05-c2e1b7d4f860', '9d1e4b7a-2c65-4f08-b3a9-6e5d7c8f1a20'];
@@ -74,20 +81,20 @@ async function newTab(browser: Browser) {
 /** What a page that did not start shows, for the report. */
 async function pageState(page: Page) {
   const read = page
-    .evaluate(async () => {
+    .evaluate(async (key) => {
       const registration = await navigator.serviceWorker.getRegistration();
       const state = (worker?: ServiceWorker | null) =>
         worker ? `${new URL(worker.scriptURL).pathname} ${worker.state}` : '-';
       return {
         root: document.getElementById('root')?.textContent?.slice(0, 120) ?? '(no root)',
         readyState: document.readyState,
-        guard: sessionStorage.getItem('cloudisle-startup-reload'),
+        guard: sessionStorage.getItem(key),
         controller: state(navigator.serviceWorker.controller),
         active: state(registration?.active),
         waiting: state(registration?.waiting),
         installing: state(registration?.installing),
       };
-    })
+    }, kReloadBrakeKey)
     .catch((error: Error) => ({ unreadable: error.message }));
   // A page stuck in a navigation does not answer at all.
   const silent = new Promise((resolve) =>
@@ -153,7 +160,7 @@ async function releaseTrial(browser: Browser, seed: number) {
         !hung &&
         (await Promise.all([
           title(page).waitFor({ timeout: 8000 }),
-          page.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
+          page.locator(kStartedPage).waitFor({ state: 'attached', timeout: 8000 }),
         ]).then(
           () => true,
           () => false,
@@ -175,7 +182,7 @@ async function releaseTrial(browser: Browser, seed: number) {
       () =>
         Promise.all([
           title(next).waitFor({ timeout: 8000 }),
-          next.locator('html[data-app-started]').waitFor({ state: 'attached', timeout: 8000 }),
+          next.locator(kStartedPage).waitFor({ state: 'attached', timeout: 8000 }),
         ]).then(() => true),
       () => false,
     );
@@ -247,7 +254,7 @@ test.describe('a release under a running app', () => {
       await expect(title(page)).toBeVisible();
       // The start screen's HTML shows the title before any script runs, and the start-up guard
       // is the same file in both builds: read the build once the app has started.
-      await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+      await page.locator(kStartedPage).waitFor({ state: 'attached' });
       expect(await runningBuild(page)).not.toBe('mixed');
       await expectPicturesShown(page);
       await enterShell(page);
@@ -290,7 +297,7 @@ test.describe('when the start-up script does not arrive', () => {
           : route.continue();
       });
       await page.goto(baseURL!);
-      await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+      await page.locator(kStartedPage).waitFor({ state: 'attached' });
       await expect(title(page)).toBeVisible();
       expect([...asked.values()]).toEqual([...asked.keys()].map(() => 2));
       expect(await page.evaluate(() => sessionStorage.getItem('notice seen'))).toBeNull();

@@ -1,19 +1,69 @@
-import { expect, test, type Page } from '@playwright/test';
-import { shell, titleButton } from './road';
+import sharp from 'sharp';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { details, heart, kMapTitles, shell, titleButton } from './road';
 import { appStarted, kStartScript, openHeldBack, stayLocal } from './support';
+import { kAppStartedMark, kEarlyTapMark, kShellFrameId } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
-const frame = (page: Page) => page.locator('#shell-frame');
+const frame = (page: Page) => page.locator(`#${kShellFrameId}`);
 /** The tab shell's code: the page itself, past the start-up script. */
 const kShellPage = /\/assets\/HomeScreen-[^/]+\.js$/;
+
+/**
+ * The catalogue drawn in `scope`: the native row's reserved space on top, then a card for each
+ * of the first `cards` maps with its title, picture and heart; the first two in view, their
+ * pictures in. The shell's own list builds only the rows within reach; `includeHidden` finds
+ * the controls of a frame hidden from assistive technology.
+ */
+async function expectDrawnCatalogue(
+  scope: Locator,
+  cards = kMapTitles.length,
+  includeHidden = false,
+) {
+  const nativeRow = scope.locator('[role="listitem"][data-index="0"] [data-slot="fan-native"]');
+  await expect(nativeRow).toBeVisible();
+  expect((await nativeRow.boundingBox())!.height).toBe(316);
+  for (const [index, title] of kMapTitles.slice(0, cards).entries()) {
+    const card = scope.getByRole('button', { name: title, exact: true, includeHidden });
+    await expect(card).toHaveText(title);
+    await expect(
+      scope.getByRole('button', { name: `Favourite: ${title}`, includeHidden }),
+    ).toHaveAttribute('aria-pressed', 'false');
+    if (index > 1) continue;
+    await expect(card).toBeInViewport();
+    await expect
+      .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
+
+/** Test ads that never answer: the native row and the banner keep their reserved space. */
+const kNoAds = '?fan=silent&admob=silent';
+
+/** Every frame the page paints while `run` runs, as raw pixels, the screen before first. */
+async function framesWhile(page: Page, run: () => Promise<void>) {
+  const session = await page.context().newCDPSession(page);
+  const shots: Buffer[] = [await page.screenshot()];
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
+    shots.push(Buffer.from(data, 'base64'));
+    void session.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await run();
+  await session.send('Page.stopScreencast');
+  shots.push(await page.screenshot());
+  return Promise.all(
+    shots.map((shot) => sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+}
 
 /**
  * A click on the title button; whether it shows busy before the next frame, and whether the
  * frame is in the page before the one after.
  */
 const tapTitleAndReadFrames = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((frameId) => {
     const title = [...document.querySelectorAll('button')].find((b) =>
       b.textContent?.includes('CloudisleRido for Tessel'),
     )!;
@@ -24,9 +74,9 @@ const tapTitleAndReadFrames = (page: Page) =>
       const busy = title.getAttribute('aria-busy') === 'true';
       await afterTasks();
       await nextFrame();
-      return { busy, frame: document.getElementById('shell-frame') !== null };
+      return { busy, frame: document.getElementById(frameId) !== null };
     });
-  });
+  }, kShellFrameId);
 
 test.describe('the tab shell’s frame', () => {
   test('a tap on the title before the app runs shows its press in the next frame and the shell’s frame in the one after; the shell takes its place once in', async ({
@@ -44,15 +94,16 @@ test.describe('the tab shell’s frame', () => {
       'aria-current',
       'page',
     );
-    await expect(frame(page).getByRole('progressbar', { name: 'Loading page' })).toBeAttached();
+    // The catalogue as the app draws it: the native row's space, then the maps' cards.
+    await expectDrawnCatalogue(frame(page));
     // The frame covers the start screen: a tap there reaches the frame.
     const box = (await titleButton(page).boundingBox())!;
     const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('#shell-frame') !== null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      ({ x, y, frameId }) => document.elementFromPoint(x, y)?.closest(`#${frameId}`) !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, frameId: kShellFrameId },
     );
     expect(hit).toBe(true);
-    await expect(page.locator('html')).not.toHaveAttribute('data-app-started');
+    await expect(page.locator('html')).not.toHaveAttribute(kAppStartedMark);
 
     release();
     await appStarted(page);
@@ -93,7 +144,7 @@ test.describe('the tab shell’s frame', () => {
       } else {
         await expect(shown(page)).toBeVisible();
       }
-      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+      await expect(page.locator(`[aria-busy], [${kEarlyTapMark}]`)).toHaveCount(0);
       const other = tapped === 'Guide' ? 'Settings' : 'Guide';
       await page.waitForTimeout(500);
       await expect(page.getByRole('heading', { name: other })).toHaveCount(0);
@@ -144,5 +195,108 @@ test.describe('the tab shell’s frame', () => {
       'The app could not start. Check the connection and reload the page.',
     );
     await expect(frame(page)).toHaveCount(0);
+  });
+
+  for (const [what, tapped, carriedOut] of [
+    [
+      'a card',
+      (scope: Locator) => scope.getByRole('button', { name: kMapTitles[1], exact: true }),
+      async (page: Page) => {
+        await expect(details(page).getByRole('heading', { name: kMapTitles[1] })).toBeVisible();
+        await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(1);
+      },
+    ],
+    [
+      'a heart',
+      (scope: Locator) => heart(scope, kMapTitles[1]),
+      async (page: Page) => {
+        await expect(heart(shell(page), kMapTitles[1])).toHaveAttribute('aria-pressed', 'true');
+        // Toggled once: the favourites list holds that map alone.
+        await shell(page).getByRole('button', { name: 'Favourites' }).click();
+        const favourites = shell(page).getByRole('listitem');
+        await expect(favourites.getByText(kMapTitles[1], { exact: true })).toBeVisible();
+        await expect(shell(page).locator('.map-card')).toHaveCount(1);
+      },
+    ],
+  ] as const) {
+    test(`a tap on ${what} of the drawn catalogue before the app runs shows its press and is carried out once`, async ({
+      page,
+    }) => {
+      await stayLocal(page.context());
+      const release = await openHeldBack(page, '?fanInterstitial=silent');
+      await titleButton(page).click();
+      await expectDrawnCatalogue(frame(page));
+      const control = tapped(frame(page));
+      await control.click();
+      await control.click();
+      await expect(control).toHaveAttribute('aria-busy', 'true');
+      // The press shows as the pressed wash of the app's own buttons.
+      await expect(control.locator('> .ripple-layer')).toHaveCSS('opacity', '0.24');
+
+      release();
+      await appStarted(page);
+      await expect(frame(page)).toHaveCount(0);
+      await carriedOut(page);
+      await expect(page.locator('[aria-busy], [data-early-tap]')).toHaveCount(0);
+    });
+  }
+
+  test('gives way to the shell with not one pixel changed, the drawn catalogue included', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    const release = await openHeldBack(page, kNoAds);
+    await titleButton(page).click();
+    await expectDrawnCatalogue(frame(page));
+    const frames = await framesWhile(page, async () => {
+      release();
+      await expect(frame(page)).toHaveCount(0);
+      await expectDrawnCatalogue(shell(page), 2);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    });
+    expect(frames.length).toBeGreaterThan(2);
+    const [before] = frames;
+    const changed = frames.filter(
+      ({ data, info }) =>
+        info.width !== before.info.width ||
+        info.height !== before.info.height ||
+        !data.equals(before.data),
+    );
+    expect(changed.length, `${changed.length} of ${frames.length} frames differ`).toBe(0);
+  });
+
+  test('after start, a shell whose code is late shows the drawn shell as its loading frame, and carries out a tap kept there once', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(kShellPage, async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    await page.goto('/?fanInterstitial=silent');
+    await appStarted(page);
+    await titleButton(page).click();
+    const loading = shell(page).locator('.page-frame');
+    await expect(loading.getByRole('heading', { name: 'MODs', includeHidden: true })).toBeVisible();
+    // A picture of the shell for the eye: assistive technology finds the shell once it is in.
+    await expect(loading).toHaveAttribute('aria-hidden', 'true');
+    await expectDrawnCatalogue(loading, kMapTitles.length, true);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(frame(page)).toHaveCount(0);
+    const card = loading.getByRole('button', {
+      name: kMapTitles[1],
+      exact: true,
+      includeHidden: true,
+    });
+    await card.click();
+    await card.click();
+    await expect(card).toHaveAttribute('aria-busy', 'true');
+
+    release();
+    await expect(loading).toHaveCount(0);
+    await expect(details(page).getByRole('heading', { name: kMapTitles[1] })).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(1);
   });
 });

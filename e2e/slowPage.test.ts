@@ -29,10 +29,16 @@ const kCases = [
     lateMs: 1700,
     before: async () => {},
     open: (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click(),
-    // The shell's own page: a tap before the app runs shows the shell's frame, heading and
-    // all, at once.
+    // The shell's own page: a tap before the app runs shows the shell as the build drew it,
+    // catalogue and all, at once, in place of a progress line.
     shown: (page: Page) =>
       page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }),
+    waiting: (page: Page) =>
+      page.locator('#shell-frame, .page-frame').getByRole('button', {
+        name: 'Cloudisle: 4 Pillar Survival',
+        exact: true,
+        includeHidden: true,
+      }),
   },
   {
     name: 'a details page, tapped in the catalogue',
@@ -42,11 +48,12 @@ const kCases = [
     open: (page: Page) =>
       page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click(),
     shown: (page: Page) => page.getByRole('heading', { name: 'CloudIsle: 5 islands' }),
+    waiting: (page: Page) => page.getByRole('progressbar', { name: 'Loading page' }),
   },
 ];
 
-for (const { name, late, lateMs, before, open, shown } of kCases) {
-  test(`while the code of ${name} arrives on a slow network, no frame is white and progress shows`, async ({
+for (const { name, late, lateMs, before, open, shown, waiting } of kCases) {
+  test(`while the code of ${name} arrives on a slow network, no frame is white and its loading frame shows`, async ({
     page,
     context,
   }) => {
@@ -62,8 +69,7 @@ for (const { name, late, lateMs, before, open, shown } of kCases) {
 
     const recording = await recordFrames(page);
     const tapped = Date.now();
-    const progress = page
-      .getByRole('progressbar', { name: 'Loading page' })
+    const waitingShown = waiting(page)
       .waitFor({ state: 'visible', timeout: 10_000 })
       .then(
         () => true,
@@ -81,6 +87,6 @@ for (const { name, late, lateMs, before, open, shown } of kCases) {
     expect(white.length, `${white.length} of ${recording.frames.length} frames fully white`).toBe(
       0,
     );
-    expect(await progress).toBe(true);
+    expect(await waitingShown).toBe(true);
   });
 }

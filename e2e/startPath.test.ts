@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shell } from './road';
 import { appStarted, kStartScript, stayLocal } from './support';
+import { kAppStartedMark, kGuardFiles } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
 /** The address of the start-up script the built page names, in its HTML or for its guard. */
 async function startScriptAddress(page: Page, baseURL: string): Promise<string> {
   const html = await (await page.request.get(baseURL)).text();
-  const named = /data-app-script="([^"]+)"|<script type="module"[^>]*src="([^"]+)"/.exec(html);
+  const named = new RegExp(
+    `${kGuardFiles.appScript}="([^"]+)"|<script type="module"[^>]*src="([^"]+)"`,
+  ).exec(html);
   if (!named) throw new Error('the built page names no start-up script');
   return new URL(named[1] ?? named[2], baseURL).href;
 }
@@ -52,18 +55,18 @@ test.describe('the start path', () => {
     }
   });
 
-  test('fetches the native ad’s code, then the tab shell’s, before the app has started', async ({
+  test('fetches the native ad’s code, then the tab shell’s, with the start-up script, before the app has started', async ({
     page,
   }) => {
     await stayLocal(page.context());
-    await page.addInitScript(() => {
+    await page.addInitScript((startedMark) => {
       const look = () => {
-        if (document.documentElement?.hasAttribute('data-app-started'))
+        if (document.documentElement?.hasAttribute(startedMark))
           Object.assign(window, { appStartedAt: performance.now() });
         else setTimeout(look, 5);
       };
       look();
-    });
+    }, kAppStartedMark);
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
@@ -89,6 +92,16 @@ test.describe('the start path', () => {
       expect(askedAt(asked, name), `${name} asked for before the app started`).toBeLessThan(
         startedAt,
       );
+    // Asked for beside the start-up script, not once it is in.
+    const scriptIn = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) =>
+            /\/assets\/index-[^/]+\.js$/.test(entry.name),
+          ) as PerformanceResourceTiming,
+    );
+    expect(askedAt(asked, 'HomeScreen')).toBeLessThan(scriptIn.responseEnd);
     // In the order the guard asks for them: the browser gives free connections first come,
     // first served.
     const ahead = await page
@@ -124,7 +137,17 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     expect(oldGuardAsked).toBe(false);
-    const guard = await page.locator('script[data-app-script]').getAttribute('src');
-    expect(guard).toMatch(/^\/assets\/startup-guard-[\w-]{8}\.js$/);
+    // The page carries its own guard, inline, first in its head after the charset and policy.
+    const guard = page.locator(`head > script[${kGuardFiles.appScript}]`);
+    expect(await guard.getAttribute('src')).toBeNull();
+    expect(
+      await page.evaluate(() =>
+        [...document.head.children].slice(0, 3).map((el) => el.outerHTML.slice(0, 40)),
+      ),
+    ).toEqual([
+      expect.stringMatching(/^<meta charset=/),
+      expect.stringMatching(/^<meta http-equiv="Content-Secur/),
+      expect.stringMatching(new RegExp(`^<script ${kGuardFiles.appScript}=`)),
+    ]);
   });
 });

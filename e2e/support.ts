@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { kAppStartedMark } from '../src/startup/contract';
 
 /** Keeps every request on this machine; anything else is answered with an abort. */
 export async function stayLocal(context: BrowserContext): Promise<string[]> {
@@ -34,8 +35,10 @@ export async function openApp(page: Page, query = '') {
 }
 
 /** The start screen comes as HTML before the app runs; a tap before then does nothing. */
-export const appStarted = (page: Page) =>
-  page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+export const appStarted = (page: Page) => page.locator(kStartedPage).waitFor({ state: 'attached' });
+
+/** The document once the app runs. */
+export const kStartedPage = `html[${kAppStartedMark}]`;
 
 /** The start-up script, under its hashed name. */
 export const kStartScript = /\/assets\/index-[^/]+\.js$/;
@@ -44,14 +47,14 @@ export const kStartScript = /\/assets\/index-[^/]+\.js$/;
  * Opens the start screen with its start-up script held back: the page paints from its HTML
  * and its start-up guard runs, but the app does not until `release` is called.
  */
-export async function openHeldBack(page: Page) {
+export async function openHeldBack(page: Page, query = '') {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(kStartScript, async (route) => {
     await released;
     await route.continue().catch(() => {});
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(`/${query}`, { waitUntil: 'commit' });
   await expect(
     page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
   ).toBeVisible();

@@ -1,11 +1,13 @@
+// The start-up guard as builds before 20 December 2026 named it, for their pages only: a newer
+// build carries its own, bundled from src/startup/guard/ (README, "What a host must and must not do").
 // Runs once the page is parsed, asks for the app's start-up script (the build names it) once the
 // start screen's first pictures are drawn, and keeps the start screen's HTML from being a dead
 // end until the app has taken it over:
 // - a tap on one of its buttons is kept: the button shows it is busy, and the app carries the
-//   tap out once it runs (src/toolkit/scheduling/earlyTap.ts), once however often it was tapped;
+//   tap out once it runs (src/startup/earlyTap.ts), once however often it was tapped;
 // - a kept tap on the title button shows the tab shell's frame a frame later, from the
 //   template the build wrote; a tap on the frame is kept too, and the app carries it out on
-//   its own shell (src/toolkit/scheduling/shellFrame.ts);
+//   its own shell (src/startup/shellFrame.ts);
 // - if the start-up script or its style sheet does not arrive (a release replaced them on the
 //   host, or the connection dropped), or the script arrives but does not run (cut short, broken,
 //   or it throws), the page loads again by itself instead of staying dead: once, and again
@@ -18,7 +20,7 @@
     var value = guard ? guard.getAttribute(name) : null;
     return value ? value.split(' ') : [];
   };
-  // The mark the app looks for on the tapped button (src/toolkit/scheduling/earlyTap.ts).
+  // The mark the app looks for on the tapped button (src/startup/earlyTap.ts).
   var tapMark = 'data-early-tap';
   // The tab shell's frame, and the mark of the button that opens the shell.
   var frameId = 'shell-frame';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 /** A native shell's boot file: the app on an ad implementation of its own. */
 const kNativeBoot = `
-import { main } from '/src/main.tsx';
+import { main } from '/src/startup/start.tsx';
 import { installAdSdks } from '/src/platform/adSdks.ts';
 import { recordingAds } from '/src/platform/recordingNetwork/index.tsx';
 

@@ -3,22 +3,19 @@ import '@fontsource/kodchasan/latin-400.css';
 import '@fontsource/kodchasan/latin-600.css';
 import '@fontsource/kodchasan/latin-700.css';
 import './main.css';
-import { main } from './main';
+import { main } from './startup/start';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
 import { installServiceWorker } from './pwa';
-import { afterNextPaint, kFirstPaintWaitMs } from './toolkit/scheduling/frames';
+import { kStartPaintWaitMs, whenFirstPicturesShown } from './startup/firstPictures';
 
 // Neither ad SDK exists on the web: the built-in test network answers for both. A native
 // shell's boot file installs its own instead (docs/native-ad-sdks.md).
 installAdSdks(testNetworkAds);
 
-// The page holds the start screen already: the browser paints it first, and the app takes it
-// over after, instead of holding up that first paint with its own work.
-afterNextPaint(
-  () => {
-    main();
-    installServiceWorker();
-  },
-  { atMostMs: kFirstPaintWaitMs },
-);
+// The page holds the start screen already: the browser paints it, first pictures and all, and
+// the app takes it over after, instead of holding up that paint with its own work.
+whenFirstPicturesShown(() => {
+  main();
+  installServiceWorker();
+}, kStartPaintWaitMs);

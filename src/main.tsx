@@ -1,5 +1,4 @@
-import { startTransition, StrictMode, type ComponentType } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createContext, use, type ComponentType, type ReactNode } from 'react';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/navigation/Navigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
@@ -11,16 +10,11 @@ import {
   type PageRoute,
   type RouteSettings,
 } from './toolkit/navigation/navigatorState';
-import { applyCssVariables } from './utility/cssVariables';
 import { favouriteIndexes, isCatalogueIndex, markFavourites } from './screens/favourites';
-import { WelcomeScreen } from './screens/WelcomeScreen';
+import { WelcomeScreen, type StartScreenHooks } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
-import { lazyPage } from './toolkit/scheduling/lazyPage';
+import { lazyPage, PageFrame } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
-import { preloadAfterStart } from './toolkit/scheduling/preloadPages';
-import { holdTapsDuringTakeOver, whenStartScreenTakenOver } from './toolkit/scheduling/earlyTap';
-import { replaceShellFrame } from './toolkit/scheduling/shellFrame';
-import { returnToStartAddress } from './utility/appBase';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
@@ -32,23 +26,38 @@ export const kLocale = 'en-US';
 function themedPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  frame?: ComponentType,
 ) {
   return lazyPage(load, name, {
     wrapper: () => import('./screens/common/Themed').then(({ withTheme }) => withTheme<P>),
+    frame,
   });
 }
 
+const kPageFrame = <PageFrame />;
+
+/** What the tab shell shows while its code is late: the start path gives its drawn shell. */
+const ShellFrameContext = createContext<ReactNode>(kPageFrame);
+
+const ShellLoadingFrame = () => use(ShellFrameContext);
+
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
-const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen');
+const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen', ShellLoadingFrame);
 const favouritePage = themedPage(() => import('./screens/FavouriteScreen'), 'FavouriteScreen');
 const detailsPage = themedPage(() => import('./screens/DetailsScreen'), 'DetailsScreen');
 const guidePage = themedPage(() => import('./screens/GuideScreen'), 'GuideScreen');
 const settingsPage = themedPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
 
-/** Fetches every page's code, so a first tap does not wait for the network. */
-export function preloadPages() {
-  return Promise.all(
-    [homePage, favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
+/**
+ * Fetches every page's code, so a first tap does not wait for the network: the tab shell's
+ * first, and the others once `shellDrawn` settles (the start path waits for a shell tapped
+ * early to be drawn), as they would share its bandwidth.
+ */
+export async function preloadPages(shellDrawn: () => Promise<void> = async () => {}) {
+  await homePage.preload();
+  await shellDrawn();
+  await Promise.all(
+    [favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),
   );
 }
 
@@ -84,7 +93,14 @@ export function generateRoute(settings: RouteSettings): PageRoute | null {
   }
 }
 
-class _VantrelState extends State {
+/** What the start path adds to the app's start screen (src/startup/). */
+export interface VantrelProps {
+  startScreen?: StartScreenHooks;
+  /** The tab shell's loading frame, for its code when late; the page's usual one without. */
+  shellFrame?: ReactNode;
+}
+
+class _VantrelState extends State<VantrelProps> {
   readonly _navigatorKey = new GlobalKey<NavigatorState>('QuillbayAppNavigator');
   private _forgetFavourites = () => {};
 
@@ -102,12 +118,14 @@ class _VantrelState extends State {
     return (
       <WindowSizeProvider>
         <DragFocusDropper>
-          <Navigator
-            navigatorKey={this._navigatorKey}
-            home={<WelcomeScreen />}
-            onGenerateRoute={generateRoute}
-            recoveryKey="pages"
-          />
+          <ShellFrameContext value={this.widget.shellFrame ?? kPageFrame}>
+            <Navigator
+              navigatorKey={this._navigatorKey}
+              home={<WelcomeScreen {...this.widget.startScreen} />}
+              onGenerateRoute={generateRoute}
+              recoveryKey="pages"
+            />
+          </ShellFrameContext>
         </DragFocusDropper>
       </WindowSizeProvider>
     );
@@ -116,39 +134,3 @@ class _VantrelState extends State {
 
 /** The root view: the whole app. */
 export const Vantrel = statefulView('Vantrel', _VantrelState);
-
-/** Marks the document once the app runs: the start-up guard reads it. */
-export const kAppStartedFlag = 'appStarted';
-
-export function main(container = document.getElementById('root')!) {
-  const html = document.documentElement;
-  html.lang = kLocale;
-  returnToStartAddress();
-  const app = (
-    <StrictMode>
-      <Vantrel />
-    </StrictMode>
-  );
-  if (container.hasChildNodes()) {
-    // The build wrote the start screen into the page: the app takes that markup over as it
-    // is. As a transition the take-over yields to the browser every few milliseconds; taps
-    // meanwhile are kept, as the start-up guard keeps them before, so that none makes React
-    // finish it inside the tap.
-    const takeTap = holdTapsDuringTakeOver(container);
-    startTransition(() => void hydrateRoot(container, app));
-    // The screen looked ready before the app ran, so a tap then counts: it is carried out
-    // once, after the take-over, whether it came before the app ran or during the take-over.
-    void whenStartScreenTakenOver(container).then(() => takeTap()?.click());
-    // A tap on the title button showed the shell's frame: the shell takes its place once in.
-    replaceShellFrame(container, 'HomeScreen');
-  } else {
-    applyCssVariables(html);
-    const root = createRoot(container);
-    // As a transition the first render yields to the browser every few milliseconds instead
-    // of holding the main thread in one long task.
-    startTransition(() => root.render(app));
-  }
-  // Marked only now, so that the start-up guard also reloads a page whose start threw.
-  html.dataset[kAppStartedFlag] = 'true';
-  preloadAfterStart(container, preloadPages);
-}

@@ -4,6 +4,7 @@ import { makeEngine, portsFor, type EngineChoice } from '../../scripts/engines/e
 import { outsideTrap } from '../../scripts/engines/servers';
 import { Walker } from '../../scripts/engines/walker';
 import { adSlotsWalks } from './walks/adSlots';
+import { brokenStartWalks } from './walks/brokenStart';
 import { catalogueWalks } from './walks/catalogue';
 import { detailsWalks } from './walks/details';
 import { guideSettingsWalks } from './walks/guideSettings';
@@ -47,6 +48,7 @@ export function walkIn(choice: EngineChoice) {
   const run: WalkRun = { choice, appUrl, ports, trap, walker };
   for (const walks of [
     startScreenWalks,
+    brokenStartWalks,
     catalogueWalks,
     detailsWalks,
     guideSettingsWalks,

@@ -87,6 +87,13 @@ export async function cuttableCopy(
     refuse(path: RegExp | null): void;
     refused: string[];
     holdBack(path: RegExp): () => void;
+    /**
+     * Serves the files at `path` changed by `change`, which learns how many it changed
+     * before; null serves them as they are.
+     */
+    rewrite(path: RegExp | null, change?: (body: string, before: number) => string): void;
+    /** How often the page itself was asked for. */
+    pageLoads(): number;
   }
 > {
   const upstream = new URL(appUrl);
@@ -95,7 +102,12 @@ export async function cuttableCopy(
   let cut = false;
   let refusing: RegExp | null = null;
   let holding: { path: RegExp; released: Promise<void> } | null = null;
+  let rewriting: { path: RegExp; change: (body: string, before: number) => string } | null = null;
+  let rewritten = 0;
+  let pageLoads = 0;
   const server = createServer(async (req, res) => {
+    const path = (req.url ?? '').split('?')[0]!;
+    if (path === '/' || path === '/index.html') pageLoads++;
     if (cut) {
       askedAfterCut.push(req.url ?? '');
       req.socket.destroy();
@@ -108,11 +120,31 @@ export async function cuttableCopy(
     }
     if (holding?.path.test((req.url ?? '').split('?')[0])) await holding.released;
     const headers = { ...req.headers, host: upstream.host };
+    const changing = rewriting?.path.test(path) ? rewriting : null;
+    // A file to change comes whole and plain, and no cache keeps the changed one.
+    if (changing) delete headers['accept-encoding'];
     const onward = forward(
       { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
       (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
+        if (!changing) {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          const body = Buffer.from(changing.change(Buffer.concat(chunks).toString(), rewritten++));
+          const kept = { ...reply.headers };
+          delete kept.etag;
+          delete kept['last-modified'];
+          res.writeHead(reply.statusCode ?? 502, {
+            ...kept,
+            'content-length': String(body.length),
+            'cache-control': 'no-store',
+          });
+          res.end(body);
+        });
       },
     );
     onward.on('error', () => res.writeHead(502).end());
@@ -131,6 +163,11 @@ export async function cuttableCopy(
       holding = { path, released: new Promise((resolve) => (release = resolve)) };
       return release;
     },
+    rewrite(path, change = (body) => body) {
+      rewriting = path ? { path, change } : null;
+      rewritten = 0;
+    },
+    pageLoads: () => pageLoads,
     cut() {
       cut = true;
       listening.dropConnections();

@@ -11,6 +11,7 @@ import {
   type Rect,
 } from './inPage';
 import { queriesBundle } from './queriesBundle';
+import { kAppStartedMark } from '../../src/startup/contract';
 
 /** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
 export const kWait = { timeout: 15_000, interval: 50 };
@@ -64,7 +65,11 @@ export class Walker {
     // The start screen comes as HTML before the app runs; a tap before then does nothing.
     await waitFor(
       'the app to take over the start screen',
-      () => this.session.evaluate(() => document.documentElement.hasAttribute('data-app-started')),
+      () =>
+        this.session.evaluate(
+          (mark) => document.documentElement.hasAttribute(mark),
+          kAppStartedMark,
+        ),
       (started) => started,
     );
   }

@@ -5,7 +5,6 @@ import { flushSync } from 'react-dom';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { State, statefulView } from '../toolkit/state';
 import { afterNextPaint, whenIdle } from '../toolkit/scheduling/frames';
-import { PageProgress } from '../toolkit/scheduling/lazyPage';
 import { TabBar } from '../toolkit/widgets/TabBar';
 import { TopBar } from '../toolkit/widgets/TopBar';
 import { kAppsGlyph, kFavoriteGlyph } from '../utility/glyphs';
@@ -160,24 +159,5 @@ function HomeBarActions({ open }: { open?: (page: 'Guide' | 'Settings') => void 
         <Settings />
       </IconButton>
     </>
-  );
-}
-
-const ignoreTab = () => {};
-
-/**
- * The tab shell as it stands while its content is on its way: the bar, the tabs and the
- * page's progress. Drawn into the start page ahead of time, it answers a tap on the title
- * button before the shell's code has arrived; nothing on it acts.
- */
-export function HomeScreenFrame() {
-  return (
-    <div className="home-page">
-      <TopBar title="MODs" actions={<HomeBarActions />} />
-      <main className="home-tab">
-        <PageProgress />
-      </main>
-      <TabBar label="Tabs" items={kTabs} selected={0} onSelect={ignoreTab} />
-    </div>
   );
 }

@@ -10,7 +10,6 @@ import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './ads/adSlot
 import { OutboundLink } from './common/OutboundLink';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
-import { StartScreenTakenOver } from '../toolkit/scheduling/earlyTap';
 import { afterNextPaint } from '../toolkit/scheduling/frames';
 
 /** One of the maker's other apps, promoted on the start screen. */
@@ -72,7 +71,16 @@ export const kPromotedApps: readonly Apps[] = Object.freeze([
 /** The cards in the first two rows, on screen on any phone: their pictures come first. */
 const kFirstScreenCards = 4;
 
-class _WelcomeScreenState extends State {
+/**
+ * What the start path (src/startup/) adds to the screen: marks on the title button, and a
+ * last element, after everything else.
+ */
+export interface StartScreenHooks {
+  titleMarks?: Record<string, string>;
+  last?: ReactNode;
+}
+
+class _WelcomeScreenState extends State<StartScreenHooks> {
   _screenSize: { width: number; height: number } | null = null;
   _isFBNative = true;
   readonly _appsList: readonly Apps[] = [...kPromotedApps];
@@ -162,7 +170,7 @@ class _WelcomeScreenState extends State {
             <RippleButton
               className="welcome-title-button"
               // Tapped before the app has the page, the start-up guard shows the shell's frame.
-              data-opens-shell=""
+              {...this.widget.titleMarks}
               // The tab shell is a whole page to build: the press shows first, in the next frame.
               onClick={() =>
                 afterNextPaint(() => void this.context.navigator?.pushReplacement('HomeScreen'))
@@ -173,7 +181,7 @@ class _WelcomeScreenState extends State {
           </div>
           {this._buildItemGridView(this._appsList.map((app, index) => this._itemCard(app, index)))}
         </div>
-        <StartScreenTakenOver />
+        {this.widget.last}
       </main>
     );
   }

@@ -1,8 +1,10 @@
 const kControls =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** A page's heading, or else its first control. */
+/** A page's heading, or else its first control; none while its loading frame stands in. */
 function focusTarget(page: HTMLElement): HTMLElement | null {
+  // A drawn frame has the page's heading and controls, but they go once the page is in.
+  if (page.querySelector('.page-frame')) return null;
   const heading = page.querySelector<HTMLElement>('h1');
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

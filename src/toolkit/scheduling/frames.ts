@@ -1,6 +1,3 @@
-/** How long the start waits for its first frame: a browser short of time may draw none for long. */
-export const kFirstPaintWaitMs = 100;
-
 export interface PaintWait {
   /** Runs anyway after this long if no frame comes; without it, waits for the frame. */
   atMostMs?: number;

@@ -29,6 +29,8 @@ export interface LazyPageOptions<P> {
   importAgain?: (url: string) => Promise<unknown>;
   /** Starts the document afresh once these files are reachable; rejects where it will not. */
   startAfresh?: (files: readonly string[]) => Promise<never>;
+  /** What the page shows while its code arrives; the bar and a progress line by default. */
+  frame?: ComponentType;
 }
 
 /**
@@ -42,6 +44,7 @@ export function lazyPage<P extends object, K extends string>(
     wrapper = async () => unwrapped,
     importAgain = importAddress,
     startAfresh = reloadToRecover,
+    frame: Frame = PageFrame,
   }: LazyPageOptions<P> = {},
 ) {
   const view = deferred(() =>
@@ -87,7 +90,7 @@ export function lazyPage<P extends object, K extends string>(
     };
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<PageFrame />}>
+        <Suspense fallback={<Frame />}>
           <View {...props} />
         </Suspense>
       </PageLoadBoundary>
@@ -100,7 +103,7 @@ export function lazyPage<P extends object, K extends string>(
  * What a page shows while its code arrives: its frame at once, so the screen never goes
  * white, and a progress bar once the wait is long enough to notice.
  */
-function PageFrame() {
+export function PageFrame() {
   return (
     <div className="page-frame">
       <div className="page-frame__bar" />

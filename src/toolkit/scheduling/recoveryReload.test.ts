@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   keepAcrossRecovery,
-  kRecoveryGapMs,
   recoveredPart,
   reloadToRecover,
   type RecoveryEnvironment,
 } from './recoveryReload';
+import { kReloadGapMs } from './reloadBrake';
 
 /** The session's storage of one tab; `nextDocument` is the same tab after a reload. */
 function tabStorage(items = new Map<string, string>()) {
@@ -77,14 +77,14 @@ describe('reloadToRecover', () => {
     return { env, again: reloadToRecover(kFiles, next) };
   }
 
-  it(`${kRecoveryGapMs - 1} ms after a fresh start, gives up instead of reloading again`, async () => {
-    const { env, again } = await startAfterRecovery(kRecoveryGapMs - 1);
+  it(`${kReloadGapMs - 1} ms after a fresh start, gives up instead of reloading again`, async () => {
+    const { env, again } = await startAfterRecovery(kReloadGapMs - 1);
     await expect(again).rejects.toThrow('the last fresh start did not help');
     expect(env.reload).toHaveBeenCalledTimes(1);
   });
 
-  it(`${kRecoveryGapMs} ms after a fresh start, reloads once more`, async () => {
-    const { env } = await startAfterRecovery(kRecoveryGapMs);
+  it(`${kReloadGapMs} ms after a fresh start, reloads once more`, async () => {
+    const { env } = await startAfterRecovery(kReloadGapMs);
     await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(2));
   });
 

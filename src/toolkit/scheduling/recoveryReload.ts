@@ -1,4 +1,5 @@
 import { isFileAt } from '../fileTypes';
+import { noteReload, reloadBrakeLets } from './reloadBrake';
 /**
  * WebKit, and older Chromium and Firefox, keep a module that failed to arrive as failed for the
  * whole document: once the files are back, only a fresh start of the document loads the page.
@@ -8,9 +9,6 @@ import { isFileAt } from '../fileTypes';
  */
 
 const kRecordKey = 'cloudisle-recovery';
-const kLastReloadKey = 'cloudisle-recovery-reload';
-/** A recovery this soon after the last one did not help: reloading again could go on for ever. */
-export const kRecoveryGapMs = 10_000;
 /** A start this long after the recovery's reload is not that reload's: it takes nothing. */
 const kRecordLifeMs = 60_000;
 
@@ -106,7 +104,7 @@ export class RecoveryRefused extends Error {
  * Starts the document afresh, keeping the registered parts, once every file of `files` is
  * reachable again (with none known, the document's own address). Rejects, changing nothing,
  * while one is not, without storage to keep the parts in, or when the last such reload was
- * less than `kRecoveryGapMs` ago.
+ * less than the reload brake's gap ago (reloadBrake.ts).
  */
 export async function reloadToRecover(
   files: readonly string[],
@@ -114,7 +112,7 @@ export async function reloadToRecover(
 ): Promise<never> {
   const { storage, reload, fetch: fetchFile, now } = { ...defaults(), ...env };
   if (!storage) throw new RecoveryRefused('no session storage to keep the pages in');
-  if (now() - (Number(storage.getItem(kLastReloadKey)) || 0) < kRecoveryGapMs)
+  if (!reloadBrakeLets(storage, now()))
     throw new RecoveryRefused('the last fresh start did not help');
   const wanted = files.length > 0 ? [...new Set(files)] : [location.href];
   const answers = await Promise.all(wanted.map((url) => reachable(url, fetchFile)));
@@ -125,7 +123,7 @@ export async function reloadToRecover(
   for (const [part, save] of savers) parts[part] = save();
   try {
     storage.setItem(kRecordKey, JSON.stringify({ at: now(), parts } satisfies RecoveryRecord));
-    storage.setItem(kLastReloadKey, String(now()));
+    noteReload(storage, now());
   } catch {
     throw new RecoveryRefused('the pages could not be kept');
   }

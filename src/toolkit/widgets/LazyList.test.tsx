@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToString } from 'react-dom/server';
+import { RenderedAheadContext } from '../state';
 import { LazyList } from './LazyList';
 
 // The catalogue's rows: the native block, then four cards.
@@ -100,5 +102,20 @@ describe('LazyList', () => {
     viewport = 0;
     const { rows } = renderList();
     expect(rows()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('holds every row in markup drawn ahead, and none in markup drawn without a viewport', () => {
+    const list = (
+      <LazyList
+        count={kExtents.length}
+        itemExtent={(i) => kExtents[i]}
+        itemBuilder={(i) => <p>row {i}</p>}
+      />
+    );
+    const rowsOf = (markup: string) => [...markup.matchAll(/data-index="(\d)"/g)].map((m) => m[1]);
+    expect(
+      rowsOf(renderToString(<RenderedAheadContext value>{list}</RenderedAheadContext>)),
+    ).toEqual(['0', '1', '2', '3', '4']);
+    expect(rowsOf(renderToString(list))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { RenderedAheadContext } from '../state';
 
 export interface LazyListProps {
   count: number;
@@ -46,8 +47,10 @@ export function LazyList({
 }: LazyListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Nothing is built before the viewport's height is known: the layout effect reads it
-  // before the first paint.
-  const [reach, setReach] = useState<Reach | null>(null);
+  // before the first paint. Markup drawn ahead has no viewport to read: it holds every row,
+  // and the rows out of view cost a few elements.
+  const renderedAhead = useContext(RenderedAheadContext);
+  const [reach, setReach] = useState<Reach | null>(renderedAhead ? kEverything : null);
   const { first, last, above, below } = rowsInReach(reach, count, itemExtent);
   // What the last render built, for the scroll handler to compare with.
   const rows = useRef({ count, itemExtent, first, last });

@@ -1,23 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kEarlyTapMark, kRootId, kShellFrameId } from './contract';
 import { replaceShellFrame } from './shellFrame';
 
 /** The stack with the start page, and the frame the guard shows, a tap kept on `kept`. */
 function startWithFrame(kept: string | null = null) {
   document.body.innerHTML = `
-    <div id="root"><div class="nav-stack">
+    <div id="${kRootId}"><div class="nav-stack">
       <div class="nav-page" data-route="/"><button>CloudisleRido for Tessel</button></div>
     </div></div>
-    <div id="shell-frame">
+    <div id="${kShellFrameId}">
       <button aria-label="Guide">i</button><button><span>Favourites</span></button>
     </div>`;
   if (kept) {
-    const button = [...document.querySelectorAll('#shell-frame button')].find(
+    const button = [...document.querySelectorAll(`#${kShellFrameId} button`)].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent) === kept,
     )!;
-    button.setAttribute('data-early-tap', '');
+    button.setAttribute(kEarlyTapMark, '');
     button.setAttribute('aria-busy', 'true');
   }
-  const root = document.getElementById('root')!;
+  const root = document.getElementById(kRootId)!;
   const stack = root.querySelector('.nav-stack')!;
   const clicks: string[] = [];
   /** Puts a page on top, as the navigator does, its buttons recording their clicks. */
@@ -34,7 +35,7 @@ function startWithFrame(kept: string | null = null) {
     stack.append(page);
     return page;
   };
-  return { root, push, clicks, frame: () => document.getElementById('shell-frame') };
+  return { root, push, clicks, frame: () => document.getElementById(kShellFrameId) };
 }
 
 const kShellPage = '<h1>MODs</h1><button aria-label="Guide">i</button><button>Favourites</button>';
@@ -70,6 +71,19 @@ describe('the shell’s frame', () => {
     await settled();
     expect(start.frame()).toBeNull();
     expect(start.clicks).toEqual(clicks);
+  });
+
+  it('leaves the shell’s list where the frame’s was scrolled to', async () => {
+    const start = startWithFrame();
+    const frameList = document.createElement('div');
+    frameList.className = 'lazy-list';
+    start.frame()!.append(frameList);
+    frameList.scrollTop = 420;
+    replaceShellFrame(start.root, 'HomeScreen');
+    const page = start.push('HomeScreen', `${kShellPage}<div class="lazy-list"></div>`);
+    await settled();
+    expect(start.frame()).toBeNull();
+    expect(page.querySelector('.lazy-list')!.scrollTop).toBe(420);
   });
 
   it('waits for a page still coming in', async () => {

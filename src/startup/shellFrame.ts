@@ -1,7 +1,5 @@
+import { kShellFrameId } from './contract';
 import { takeEarlyTap } from './earlyTap';
-
-/** The frame the start-up guard (public/startup-guard.js) shows when the title button is tapped. */
-const kShellFrameId = 'shell-frame';
 
 /** The page of `root`'s stack on top: the last one not on its way out. */
 function topPage(root: HTMLElement): HTMLElement | null {
@@ -12,6 +10,12 @@ function topPage(root: HTMLElement): HTMLElement | null {
 /** A control's name, as the frame and the page both give it. */
 const nameOf = (control: HTMLElement) =>
   control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+
+/** Carries a tap kept on `tapped` (in a frame, now gone) out on `scope`'s control of the same name. */
+export function carryOutOn(scope: HTMLElement, tapped: HTMLElement): void {
+  const name = nameOf(tapped);
+  [...scope.querySelectorAll<HTMLElement>('button')].find((b) => nameOf(b) === name)?.click();
+}
 
 /**
  * Takes the shell's frame away once the page it stands for (`route`) is on top of `root`'s
@@ -32,11 +36,12 @@ export function replaceShellFrame(root: HTMLElement, route: string): () => void 
       !top.classList.contains('nav-page--enter') && top.querySelector('.page-frame') === null;
     if (top.dataset.route === route && !ready) return false;
     const tapped = takeEarlyTap(frame);
+    // A list scrolled on the frame stays where it was.
+    const scrolled = frame.querySelector('.lazy-list')?.scrollTop ?? 0;
+    const list = top.dataset.route === route ? top.querySelector('.lazy-list') : null;
+    if (list && scrolled > 0) list.scrollTop = scrolled;
     frame.remove();
-    if (!tapped || top.dataset.route !== route) return true;
-    const name = nameOf(tapped);
-    const same = [...top.querySelectorAll<HTMLElement>('button')].find((b) => nameOf(b) === name);
-    same?.click();
+    if (tapped && top.dataset.route === route) carryOutOn(top, tapped);
     return true;
   };
   const observer = new MutationObserver(() => {

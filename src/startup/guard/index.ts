@@ -1,0 +1,10 @@
+import { guardStart } from './guard';
+
+// The start-up guard's own file: the build bundles it into one classic script for the page.
+guardStart({
+  doc: document,
+  tag: document.currentScript,
+  reload: () => location.reload(),
+  storage: () => sessionStorage,
+  now: Date.now,
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { laterFiles } from './laterFiles.ts';
+
+type Chunk = { imports?: string[]; modules?: string[]; css?: string[] };
+
+/** A bundle of chunks by file name, each with its imports, modules and style sheets. */
+function bundleOf(chunks: Record<string, Chunk>): Rolldown.OutputBundle {
+  const bundle: Record<string, unknown> = {};
+  for (const [fileName, { imports = [], modules = [], css = [] }] of Object.entries(chunks))
+    bundle[fileName] = {
+      type: 'chunk',
+      fileName,
+      imports,
+      moduleIds: modules.map((m) => `/work/app${m}`),
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+    };
+  bundle['assets/home.css'] = { type: 'asset', fileName: 'assets/home.css', source: '' };
+  return bundle as Rolldown.OutputBundle;
+}
+
+const kApp = {
+  'index.js': { imports: ['react.js'], modules: ['/src/index.tsx'] },
+  'react.js': { modules: ['/node_modules/react/index.js'] },
+  'creatives.js': {
+    imports: ['react.js', 'ui.js'],
+    modules: ['/src/platform/testNetwork/testCreatives.tsx'],
+    css: ['assets/ad.css'],
+  },
+  'ui.js': { modules: ['/node_modules/@mui/material/index.js'] },
+  'themed.js': { imports: ['ui.js'], modules: ['/src/screens/common/Themed.tsx'] },
+  'home.js': {
+    imports: ['themed.js', 'react.js', 'lazy.js'],
+    modules: ['/src/screens/HomeScreen.tsx'],
+    css: ['assets/home.css'],
+  },
+  'lazy.js': { modules: ['/src/toolkit/widgets/LazyList.tsx'] },
+  'details.js': { imports: ['themed.js'], modules: ['/src/screens/DetailsScreen.tsx'] },
+};
+
+describe('the files the start-up guard fetches after the start-up script', () => {
+  it('takes the ad code first, then the shell, each chunk once, imports before importers', () => {
+    expect(laterFiles(bundleOf(kApp), 'index.js')).toEqual({
+      // The start-up script's own chunks (react.js) are never asked for twice.
+      adCode: ['ui.js', 'creatives.js'],
+      adStyles: ['assets/ad.css'],
+      // ui.js came with the ad code; no other page's code (details.js) comes.
+      shellCode: ['themed.js', 'lazy.js', 'home.js'],
+      shellStyles: ['assets/home.css'],
+    });
+  });
+
+  it.each<[string, Record<string, Chunk>]>([
+    // The shell's two modules bundled into one chunk: its code cannot be told apart.
+    [
+      'the tab shell',
+      {
+        'themed.js': { imports: ['ui.js'] },
+        'home.js': {
+          ...kApp['home.js'],
+          modules: ['/src/screens/HomeScreen.tsx', '/src/screens/common/Themed.tsx'],
+        },
+      },
+    ],
+    ['the test ads’ creatives', { 'creatives.js': {} }],
+  ])('fails the build when %s has no chunks of its own', (what, edit) => {
+    expect(() => laterFiles(bundleOf({ ...kApp, ...edit }), 'index.js')).toThrow(
+      `${what} has no chunks`,
+    );
+  });
+});

@@ -1,0 +1,56 @@
+import type { Rolldown } from 'vite';
+
+/** The modules whose code a tap on the start screen's title button needs: the tab shell. */
+const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Themed.tsx'];
+
+/**
+ * The code the start screen's native ad is drawn with: it comes with the test network's answer,
+ * after start, in a chunk of its own.
+ */
+const kAdModules = ['/src/platform/testNetwork/testCreatives.tsx'];
+
+/** `roots`' chunks and every chunk they import, in load order, without those of `known`. */
+function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = new Set<string>()) {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (known.has(fileName) || chunk?.type !== 'chunk') return;
+    known.add(fileName);
+    chunk.imports.forEach(visit);
+    files.push(fileName);
+  };
+  roots.forEach(visit);
+  return files;
+}
+
+/** The chunks holding `modules` (one each) and every chunk they import, past those of `known`. */
+function laterCode(
+  bundle: Rolldown.OutputBundle,
+  modules: string[],
+  known: Set<string>,
+  what: string,
+) {
+  const roots = Object.values(bundle).flatMap((chunk) =>
+    chunk.type === 'chunk' && modules.some((m) => chunk.moduleIds.some((id) => id.endsWith(m)))
+      ? [chunk.fileName]
+      : [],
+  );
+  if (roots.length !== modules.length) throw new Error(`${what} has no chunks of its own`);
+  return chunkClosure(bundle, roots, known);
+}
+
+/**
+ * The start screen's ad code, then the tab shell's code and styles, past what the start-up
+ * script `entry` loads itself.
+ */
+export function laterFiles(bundle: Rolldown.OutputBundle, entry: string) {
+  const known = new Set(chunkClosure(bundle, [entry]));
+  const adCode = laterCode(bundle, kAdModules, known, 'the test ads’ creatives');
+  const shellCode = laterCode(bundle, kShellModules, known, 'the tab shell');
+  const styles = (code: string[]) =>
+    code.flatMap((fileName) => {
+      const chunk = bundle[fileName];
+      return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+    });
+  return { adCode, adStyles: styles(adCode), shellCode, shellStyles: styles(shellCode) };
+}

@@ -1,0 +1,68 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Everything the app loads comes from its own origin. Styles need 'unsafe-inline' because
+ * MUI's Emotion writes <style> elements at run time; no script runs through eval, and inline
+ * only the start-up guard, named by its hash (`guardSource`).
+ */
+export function contentSecurityPolicyFor(guardSource: string) {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${guardSource}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * What a host must send with every file. Only a header can refuse framing, so the policy in
+ * the page is the fallback for hosts that send none.
+ */
+export function securityHeadersFor(guardSource: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicyFor(guardSource)}; frame-ancestors 'none'`,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** Writes the headers into the build as `_headers`, the file common static hosts read. */
+export function securityHeadersFile(guardSource: string): Plugin {
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(securityHeadersFor(guardSource)).map(
+        ([name, value]) => `  ${name}: ${value}`,
+      );
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
+
+/** Puts the policy into the built index.html only: the dev server injects inline scripts. */
+export function contentSecurityPolicy(guardSource: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> first in <head>');
+        // Right after the charset, so the policy covers every element that follows.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicyFor(guardSource)}" />`;
+        return html.replace(charset, (found) => `${found}\n    ${meta}`);
+      },
+    },
+  };
+}
