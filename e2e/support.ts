@@ -58,8 +58,8 @@ export async function openHeldBack(page: Page, query = '') {
   await expect(
     page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
   ).toBeVisible();
-  // The deferred guard has run: the document says "interactive" already before deferred
-  // scripts run, and a tap before the guard listens is lost.
+  // The start screen is parsed, and the guard, which listens from the head on, has set up
+  // what waits for it.
   await page.waitForLoadState('domcontentloaded');
   return release;
 }

@@ -34,6 +34,9 @@ function themedPage<P extends object, K extends string>(
   });
 }
 
+/** What the start screen replaces itself with: a reload that recovers may put it back there. */
+const kRestoredBottoms = ['HomeScreen'];
+
 const kPageFrame = <PageFrame />;
 
 /** What the tab shell shows while its code is late: the start path gives its drawn shell. */
@@ -124,6 +127,7 @@ class _VantrelState extends State<VantrelProps> {
               home={<WelcomeScreen {...this.widget.startScreen} />}
               onGenerateRoute={generateRoute}
               recoveryKey="pages"
+              restoredBottoms={kRestoredBottoms}
             />
           </ShellFrameContext>
         </DragFocusDropper>

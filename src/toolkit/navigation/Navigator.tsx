@@ -31,13 +31,12 @@ export interface NavigatorProps {
   recoveryKey?: string;
   /**
    * The pages that may stand in the home page's place at the bottom of the pages put back
-   * after that reload: those the home page replaces itself with (the app's start screen, with
-   * its tab shell).
+   * after that reload: those the home page replaces itself with. None by default.
    */
   restoredBottoms?: readonly string[];
 }
 
-const kAppBottoms = ['HomeScreen'];
+const kNoBottoms: readonly string[] = [];
 
 /**
  * Most pages put back after a reload: the bottom page and one for each entry the session
@@ -57,7 +56,7 @@ export function Navigator({
   navigatorKey,
   useHistory = true,
   recoveryKey,
-  restoredBottoms = kAppBottoms,
+  restoredBottoms = kNoBottoms,
 }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(home, onGenerateRoute));
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
