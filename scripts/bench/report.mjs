@@ -27,8 +27,8 @@ export const kBudgets = {
   firstMapToLcp: 1.5,
   /** Clicks on the title that nothing took, over every first visit of a profile. */
   deadTaps: 0,
-  /** Starts per profile the dead taps are counted over. */
-  deadTapStarts: 20,
+  /** Starts per profile the dead taps are counted over: 50 first visits in both. */
+  deadTapStarts: 25,
   retentionBytesPerCycle: 1000,
   /** A first visit's bytes on the wire, the page's and the worker's install together. */
   firstVisitBytes: 620_000,

@@ -220,7 +220,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
     first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
     repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
   },
-  deadTaps: { visit: Array<number>(20).fill(0), visitDevtools: Array<number>(20).fill(0) },
+  deadTaps: { visit: Array<number>(25).fill(0), visitDevtools: Array<number>(25).fill(0) },
   // A first visit of exactly its budget.
   visitBytes: {
     app: {
@@ -330,12 +330,12 @@ describe('buildReport', () => {
       },
     ],
     [
-      'first visit: dead taps on the title, nothing there to take them (20 starts)',
-      { deadTaps: { ...figures().deadTaps, visit: [1, ...Array<number>(19).fill(0)] } },
+      'first visit: dead taps on the title, nothing there to take them (25 starts)',
+      { deadTaps: { ...figures().deadTaps, visit: [1, ...Array<number>(24).fill(0)] } },
     ],
     [
-      'first visit (DevTools slow 4G): dead taps on the title, nothing there to take them (19 starts)',
-      { deadTaps: { ...figures().deadTaps, visitDevtools: Array<number>(19).fill(0) } },
+      'first visit (DevTools slow 4G): dead taps on the title, nothing there to take them (24 starts)',
+      { deadTaps: { ...figures().deadTaps, visitDevtools: Array<number>(24).fill(0) } },
     ],
     [
       'first visit: first working tap, next paint over the floor',
