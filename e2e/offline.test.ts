@@ -246,7 +246,8 @@ test.describe('what a first visit stores', () => {
       }, fallback);
     const online = await read();
     expect(online).toMatchObject({ status: 200, type: 'image/png' });
-    expect(await storedPaths(page)).toContain(fallback);
+    // The worker answers first and stores the copy after.
+    await expect.poll(() => storedPaths(page)).toContain(fallback);
 
     const asked = await cutNetwork(context);
     expect(await read()).toEqual(online);

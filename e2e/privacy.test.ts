@@ -199,10 +199,11 @@ test.describe('content security policy', () => {
       await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.outerHTML),
     ).toContain('Content-Security-Policy');
 
-    const scripts = await page.evaluate(() =>
-      [...document.scripts].filter((s) => s.src).map((s) => s.src),
-    );
-    expect(scripts.length).toBeGreaterThan(0);
+    // The guard adds the start-up script once the first pictures are shown.
+    const scriptsWithSource = () =>
+      page.evaluate(() => [...document.scripts].filter((s) => s.src).map((s) => s.src));
+    await expect.poll(async () => (await scriptsWithSource()).length).toBeGreaterThan(0);
+    const scripts = await scriptsWithSource();
     for (const src of scripts) expect(new URL(src).origin).toBe(new URL(page.url()).origin);
 
     // Code run through the test driver is exempt from the policy, so the probe is a script of
