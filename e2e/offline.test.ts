@@ -7,6 +7,7 @@ import {
   switchTab,
   topPage,
   untilControlled,
+  untilPagesPreloaded,
 } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -155,6 +156,8 @@ test.describe('when cached files are deleted or spoilt under the running worker'
       context,
     }) => {
       const failures = await firstVisit(page);
+      // Cleared while the app still fetches ahead, the worker would store some again at once.
+      await untilPagesPreloaded(page);
       const whole = await storedFiles(page);
       expect(whole).toBeGreaterThan(10);
 

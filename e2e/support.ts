@@ -106,6 +106,30 @@ export async function untilControlled(page: Page) {
   });
 }
 
+/** The pages whose code the app fetches ahead once its start is quiet. */
+const kPreloadedCode = /\/assets\/(Favourite|Details|Guide|Settings)Screen-[^/]+\.js$/;
+
+/**
+ * Resolves once the app has fetched every later page's code ahead and the network is quiet:
+ * until then the worker may still store what those requests bring.
+ */
+export async function untilPagesPreloaded(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (pattern) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => new RegExp(pattern).test(entry.name)).length,
+          kPreloadedCode.source,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(4);
+  await page.waitForLoadState('networkidle');
+}
+
 /** No network at all: the browser is offline and anything that still asks is refused. */
 export async function cutNetwork(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
