@@ -11,7 +11,7 @@ import {
   type Rect,
 } from './inPage';
 import { queriesBundle } from './queriesBundle';
-import { kAppStartedMark } from '../../src/startup/contract';
+import { kAppStartedMark, kShellFrameId } from '../../src/startup/contract';
 
 /** Long enough for a page's code to arrive and an ad's 400 ms answer on a busy machine. */
 export const kWait = { timeout: 15_000, interval: 50 };
@@ -79,7 +79,7 @@ export class Walker {
     // The shell's own page, not the frame that may stand for it while its code arrives: that
     // has the same heading, and no list to scroll or card to open.
     await this.shows({ role: 'heading', name: 'MODs', within: kShell });
-    await this.gone({ css: '#shell-frame' });
+    await this.gone({ css: `#${kShellFrameId}` });
   }
 
   /**

@@ -4,6 +4,7 @@ import { readStartGrid, startGridMisfits } from '../../startGrid';
 import { cuttableCopy } from '../../../scripts/engines/servers';
 import { kShell, kTitleButton, kWait } from '../../../scripts/engines/walker';
 import { untilShown, type WalkRun } from './shared';
+import { kAppStartedMark } from '../../../src/startup/contract';
 
 const kStartScript = /^\/assets\/index-[^/]+\.js$/;
 const kThirdCard = { role: 'link', name: `${kPromotedTitles[2]} (Ads)` };
@@ -77,7 +78,10 @@ export function startScreenWalks({ choice, appUrl, ports, trap, walker }: WalkRu
         await expect.poll(() => w.session.otherWindows(), kWait).toHaveLength(1);
         await expect.poll(async () => (await trap).asked, kWait).toContain(kThirdCardPage);
         const started = () =>
-          w.session.evaluate(() => document.documentElement.hasAttribute('data-app-started'));
+          w.session.evaluate(
+            (mark) => document.documentElement.hasAttribute(mark),
+            kAppStartedMark,
+          );
         expect(await started()).toBe(false);
         release();
         await expect.poll(started, kWait).toBe(true);
