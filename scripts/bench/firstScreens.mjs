@@ -20,7 +20,8 @@ async function firstScreen(browser, url) {
       return [
         box(document.querySelector('[data-slot="fan-native"]')),
         box(enter),
-        ...[...document.querySelectorAll('nav[aria-label="More apps"] > button')].map(box),
+        // The app's cards are links, the floor's buttons: the same boxes either way.
+        ...[...document.querySelectorAll('nav[aria-label="More apps"] > :is(a, button)')].map(box),
       ];
     }, kTitle);
     const png = await page.screenshot({ animations: 'disabled' });
