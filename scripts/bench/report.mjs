@@ -332,16 +332,32 @@ export function buildReport({
     ['devtools', 'applied'],
   ];
   for (const [mode, name] of modes) {
-    section(`Lighthouse, ${name} throttling: median (range) of ${meta.rounds} rounds`);
+    const perRound = mode === 'simulate' ? (meta.simulatedPerRound ?? 1) : 1;
+    section(
+      perRound > 1
+        ? `Lighthouse, ${name} throttling: median (range) of ${meta.rounds * perRound} runs, ${perRound} in each of ${meta.rounds} rounds; LCP judged on the mean`
+        : `Lighthouse, ${name} throttling: median (range) of ${meta.rounds} rounds`,
+    );
     for (const [key, label, unit] of kMetrics) {
       const per = Object.fromEntries(
         kPages.map((p) => [p, spread((lighthouse[mode][p] ?? []).map((run) => run[key]))]),
       );
-      const cells = Object.fromEntries(kPages.map((p) => [p, formatSpread(per[p], unit)]));
+      // Simulated LCP takes one of a few values per run whatever the page (see the notes): its
+      // median flips between them, its mean over many runs does not.
+      const byMean = key === 'lcp' && perRound > 1;
+      const centre = (series) => (byMean ? series.mean : series.median);
+      const cells = Object.fromEntries(
+        kPages.map((p) => [
+          p,
+          byMean
+            ? `mean ${unit(per[p].mean)}; ${formatSpread(per[p], unit)}`
+            : formatSpread(per[p], unit),
+        ]),
+      );
       // A ratio of near-zero shifts or blocking times says nothing.
       if (key !== 'cls' && key !== 'tbt') {
-        cells.toBlank = times(ratio(per.app.median, per.blank.median));
-        cells.toStatic = times(ratio(per.app.median, per.static.median));
+        cells.toBlank = times(ratio(centre(per.app), centre(per.blank)));
+        cells.toStatic = times(ratio(centre(per.app), centre(per.static)));
       }
       let budget = '';
       let met = '';
@@ -350,7 +366,7 @@ export function buildReport({
         met = verdict(per.app.median, 'min', kBudgets.performance);
       } else if (key === 'lcp') {
         budget = `≤ ${kBudgets.lcpToStatic.toFixed(2)}× static`;
-        met = verdict(ratio(per.app.median, per.static.median), 'max', kBudgets.lcpToStatic);
+        met = verdict(ratio(centre(per.app), centre(per.static)), 'max', kBudgets.lcpToStatic);
       }
       row(`${name}: ${label}`, cells, budget, met);
     }
@@ -517,6 +533,11 @@ export function buildReport({
     `Start-up files of the app: ${size.app.files.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}.`,
     `Lighthouse ${meta.lighthouseVersion}, mobile preset, ${meta.rounds} rounds; each round runs every page in both throttling modes, the order of the pages turning from round to round. ` +
       'Medians and ranges per metric over the rounds; the ratios divide the app’s median by the floor’s. Simulated: a fast load, then a model of slow 4G and a 4× slower CPU; applied: the same network and CPU limits imposed while the page loads.',
+    ...((meta.simulatedPerRound ?? 1) > 1
+      ? [
+          `Simulated throttling runs each page ${meta.simulatedPerRound} times a round. Its LCP is a model of the load, built from the fast load Lighthouse watched: on this loopback host over HTTP/1.1 it lands on one of a few values about 75 ms apart, for the static page as for the app, with the same requests before the largest paint each time (it follows how many connections the watched load opened and which requests shared them). A median of five such runs flips between those values from one bench run to the next (the static page's: 1281 ms in one run, 1577 ms in the next), so the budget compares the means over all the runs; medians and ranges stay in the cells.`,
+        ]
+      : []),
     `LCP of every run (ms): simulated app ${allRuns('simulate', 'app')}; blank ${allRuns('simulate', 'blank')}; static ${allRuns('simulate', 'static')}. Applied app ${allRuns('devtools', 'app')}; blank ${allRuns('devtools', 'blank')}; static ${allRuns('devtools', 'static')}.`,
     'Kept contrast, the colours given by the design: white on #607d8b and #607d8b on white (buttons, 4.37:1), #e91e63 on white (card titles, 4.34:1), #a0acbd on white (descriptions, 2.29:1).',
     `Taps: a touch at the centre of the control, the CPU ${taps.slowdown}× slower (DevTools throttling) for the whole session, motion not reduced, ?fanInterstitial=silent. Each round taps every kind once, in turn. ` +

@@ -275,6 +275,38 @@ const withLighthouse = (mode: 'simulate' | 'devtools', page: string, list: Run[]
   return { lighthouse: { ...f.lighthouse, [mode]: { ...f.lighthouse[mode], [page]: list } } };
 };
 
+describe('simulated LCP over several runs a round', () => {
+  // Lantern's LCP lands on one of a few values per run: two modes, the app mostly in the high
+  // one, the static page half in each. Their medians say 1.11x; their means say the truth.
+  const bimodal = (low: number, high: number, lows: number) =>
+    Array.from({ length: 15 }, (_, i) => run({ lcp: i < lows ? low : high }));
+  const simulated = (app: Run[], stat: Run[]) => {
+    const f = figures();
+    return {
+      ...f,
+      lighthouse: { ...f.lighthouse, simulate: { ...f.lighthouse.simulate, app, static: stat } },
+      meta: { ...f.meta, simulatedPerRound: 3 },
+    };
+  };
+
+  it.each([
+    ['the means are within budget though the medians are not', 1355, 1505, 5, 8, 'met'],
+    ['the app is slower on the mean', 1505, 1650, 2, 8, 'missed'],
+  ])('%s', (_name, low, high, appLows, staticLows, verdict) => {
+    const report = buildReport(
+      simulated(bimodal(low, high, appLows), bimodal(1355, 1580, staticLows)),
+    );
+    expect(verdicts(report)['simulated: LCP']).toBe(verdict);
+    expect(rowOf(report, 'simulated: LCP')[1]).toMatch(/^mean \d+ ms; /);
+  });
+
+  it('names the runs in the section and explains the mean in the notes', () => {
+    const report = buildReport(simulated(bimodal(1355, 1505, 5), bimodal(1355, 1580, 8)));
+    expect(report.rows.some((r) => r[0].includes('15 runs, 3 in each of 5 rounds'))).toBe(true);
+    expect(report.notes.some((n) => n.includes('compares the means'))).toBe(true);
+  });
+});
+
 describe('buildReport', () => {
   it('meets every budget exactly at its limit', () => {
     const report = buildReport(figures());

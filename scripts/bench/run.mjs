@@ -48,6 +48,9 @@ const numberFrom = (name, fallback) => {
 const kPort = numberFrom('BENCH_PORT', 4611);
 const kRounds = numberFrom('BENCH_ROUNDS', 5);
 const kTapRounds = numberFrom('BENCH_TAPS', 20);
+// Simulated runs are cheap and their LCP jumps between a few values from run to run (see the
+// table's notes), so each round runs each page this many times under simulation.
+const kSimulatedPerRound = numberFrom('BENCH_SIMULATED', 3);
 const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kLoadOnly = process.env.BENCH_ONLY === 'load';
 const kVisitOnly = process.env.BENCH_ONLY === 'visit';
@@ -257,12 +260,14 @@ async function main() {
     for (let round = 0; round < kRounds; round++) {
       for (const page of roundOrder(kPages, round)) {
         for (const mode of roundOrder(['simulate', 'devtools'], round)) {
-          const run = await runLighthouse(base[page], debuggingPort, mode);
-          (lighthouse[mode][page] ??= []).push(run);
-          progress(
-            `round ${round + 1}/${kRounds}, ${page}, ${mode}: performance ${run.performance}, ` +
-              `LCP ${Math.round(run.lcp)} ms`,
-          );
+          for (let i = 0; i < (mode === 'simulate' ? kSimulatedPerRound : 1); i++) {
+            const run = await runLighthouse(base[page], debuggingPort, mode);
+            (lighthouse[mode][page] ??= []).push(run);
+            progress(
+              `round ${round + 1}/${kRounds}, ${page}, ${mode}: performance ${run.performance}, ` +
+                `LCP ${Math.round(run.lcp)} ms`,
+            );
+          }
         }
       }
       if (kLoadOnly) continue;
@@ -317,6 +322,7 @@ async function main() {
       meta: {
         lighthouseVersion: lighthouse.simulate.app[0].version,
         rounds: kRounds,
+        simulatedPerRound: kSimulatedPerRound,
         axeVersion,
         scannedPages: axe.pages,
         date: new Date(started).toISOString().slice(0, 16).replace('T', ' ') + ' UTC',

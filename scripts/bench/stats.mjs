@@ -7,12 +7,17 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median, lowest and highest of a series, and how many values it holds. */
+export function mean(values) {
+  return values.length === 0 ? NaN : values.reduce((sum, v) => sum + v, 0) / values.length;
+}
+
+/** Median, mean, lowest and highest of a series, and how many values it holds. */
 export function spread(values) {
   const finite = values.filter((v) => Number.isFinite(v));
-  if (finite.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  if (finite.length === 0) return { median: NaN, mean: NaN, min: NaN, max: NaN, n: 0 };
   return {
     median: median(finite),
+    mean: mean(finite),
     min: Math.min(...finite),
     max: Math.max(...finite),
     n: finite.length,

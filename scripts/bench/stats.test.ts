@@ -32,6 +32,7 @@ describe('spread', () => {
   it('gives median, lowest, highest and count, leaving out what was not measured', () => {
     expect(spread([92, 88, NaN, 130, 90, undefined])).toEqual({
       median: 91,
+      mean: 100,
       min: 88,
       max: 130,
       n: 4,
@@ -39,7 +40,7 @@ describe('spread', () => {
   });
 
   it('gives NaN and a count of 0 for an empty series', () => {
-    expect(spread([])).toEqual({ median: NaN, min: NaN, max: NaN, n: 0 });
+    expect(spread([])).toEqual({ median: NaN, mean: NaN, min: NaN, max: NaN, n: 0 });
   });
 });
 
