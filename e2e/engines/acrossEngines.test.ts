@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { EngineName } from '../../scripts/engines/driver';
+import { kViewport, type EngineName } from '../../scripts/engines/driver';
 import { comparisonPortsFor, kEngineNames, makeEngine } from '../../scripts/engines/engines';
 import { outsideTrap } from '../../scripts/engines/servers';
 import { Walker } from '../../scripts/engines/walker';
@@ -9,7 +9,7 @@ import { keyPositions } from './walks/keyPositions';
  * How far apart the engines may draw a key position: 1 px, except where the text decides it.
  * The default text style names a face the app does not ship yet, so each engine draws its own
  * fallback sans face there, with its own ascent and line breaks. The bounds are what the
- * engines show today (Chromium, Firefox and WebKit at 375 x 812); once that face is bundled,
+ * engines show today (Chromium, Firefox and WebKit, upright and turned); once that face is bundled,
  * they tighten to 1.
  */
 const kAlike = 1;
@@ -20,7 +20,7 @@ const kTextDependent: [pattern: RegExp, bound: number, why: string][] = [
     'a top bar title’s text box is as tall as its face’s ascent and descent (20 to 29 px)',
   ],
   [
-    /^(details card\.height|Download\.y)$/,
+    /: (details card\.height|Download\.y)$/,
     20.5,
     'the description wraps where its face’s widths break it: one line more in WebKit',
   ],
@@ -30,6 +30,9 @@ function boundOf(key: string): { tolerance: number; why?: string } {
   const found = kTextDependent.find(([pattern]) => pattern.test(key));
   return found ? { tolerance: found[1], why: found[2] } : { tolerance: kAlike };
 }
+
+/** A phone held upright and turned. */
+const kSizes = [kViewport, { width: kViewport.height, height: kViewport.width }];
 
 const appUrl = inject('appUrl');
 const ports = comparisonPortsFor(Number(inject('basePort')));
@@ -52,7 +55,15 @@ describe('the main screens, engine against engine', () => {
       try {
         const session = await engine.open();
         try {
-          measured.set(name, await keyPositions(new Walker(session, appUrl)));
+          const w = new Walker(session, appUrl);
+          const both: Record<string, number> = {};
+          for (const size of kSizes) {
+            const where = `${size.width} x ${size.height}`;
+            for (const [key, value] of Object.entries(await keyPositions(w, size))) {
+              both[`${where}: ${key}`] = value;
+            }
+          }
+          measured.set(name, both);
         } finally {
           await session.close();
         }

@@ -1,4 +1,5 @@
 import { kMapTitles } from '../../figures';
+import type { ViewportSize } from '../../../scripts/engines/driver';
 import { kDetails, kList, kShell, row, type Walker } from '../../../scripts/engines/walker';
 import { kCloseAd, kInterstitial } from './shared';
 
@@ -35,12 +36,13 @@ const bar = (page: string): Mark[] => [
 const kTabs = `${kShell} nav[aria-label="Tabs"] button`;
 
 /**
- * The main screens' key positions in the engine `w` drives: the top bars, their titles, back
- * arrows and action icons, the tabs' icons and labels, the first card, the details card and
- * its "Download" button. Each walk starts afresh at 375 x 812.
+ * The main screens' key positions in the engine `w` drives, in a window of `size`: the top
+ * bars, their titles, back arrows and action icons, the tabs' icons and labels, the first card,
+ * the details card and its "Download" button.
  */
-export async function keyPositions(w: Walker): Promise<Record<string, number>> {
+export async function keyPositions(w: Walker, size: ViewportSize): Promise<Record<string, number>> {
   const at = (marks: Mark[]) => w.session.evaluate(measure, marks);
+  await w.session.setViewport(size);
   await w.start('?adDelay=0');
   await w.enterShell();
   await w.shows({ role: 'button', name: kMapTitles[0], within: row(1) });

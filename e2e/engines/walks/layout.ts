@@ -73,6 +73,34 @@ export function layoutWalks({ choice, walker }: WalkRun) {
       ]);
     });
 
+    it('shows a kept tap’s wash on the top bar’s icons, as the drawn shell marks them, as on the tabs', async () => {
+      const w = await walker();
+      await w.start('?adDelay=0');
+      await w.enterShell();
+      // The drawn shell is the shell's own markup: its controls are marked busy in place.
+      const washes = await w.session.evaluate((shell) => {
+        const names = ['Guide', 'Settings', 'Favourites'];
+        return names.map((name) => {
+          const control =
+            document.querySelector(`${shell} button[aria-label="${name}"]`) ??
+            [...document.querySelectorAll(`${shell} nav button`)].find(
+              (b) => b.textContent === name,
+            )!;
+          const painted = control.querySelector(':scope > .ripple-layer') ?? control;
+          const before = getComputedStyle(painted).backgroundColor;
+          control.setAttribute('aria-busy', 'true');
+          const after = getComputedStyle(painted).backgroundColor;
+          control.removeAttribute('aria-busy');
+          return [name, before === after ? 'no wash' : 'washed'];
+        });
+      }, kShell);
+      expect(washes).toEqual([
+        ['Guide', 'washed'],
+        ['Settings', 'washed'],
+        ['Favourites', 'washed'],
+      ]);
+    });
+
     it('stills the primary buttons’ shadow under less motion; the rate prompt’s title has the dialog’s own style', async () => {
       const w = await walker();
       await w.start('?adDelay=0');
