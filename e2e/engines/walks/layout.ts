@@ -73,6 +73,20 @@ export function layoutWalks({ choice, walker }: WalkRun) {
       ]);
     });
 
+    it('gives a start screen card’s ripple the card’s whole rectangle, past its rounded corners', async () => {
+      const w = await walker();
+      await w.start('?adDelay=0');
+      const radii = await w.session.evaluate(() => {
+        const card = document.querySelector('.welcome-card')!;
+        const layer = card.querySelector(':scope > .ripple-layer')!;
+        return [
+          getComputedStyle(card).borderTopLeftRadius,
+          getComputedStyle(layer).borderTopLeftRadius,
+        ];
+      });
+      expect(radii).toEqual(['18px', '0px']);
+    });
+
     it('shows a kept tap’s wash on the top bar’s icons, as the drawn shell marks them, as on the tabs', async () => {
       const w = await walker();
       await w.start('?adDelay=0');
