@@ -53,7 +53,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: kThemeColor,
         background_color: '#FFFFFF',
         icons: [

@@ -19,3 +19,22 @@ export const kMapTitles = [
   'Cloudisle PvP: Unity Minigame',
   'Cloudisle [Adventure]',
 ];
+
+/**
+ * The window sizes the layout holds at: phones and tablets from 320 to 1024 wide, each way up.
+ * Landscape under 600 wide and portrait from 600 on are where the UI library's own toolbar
+ * rules would take over.
+ */
+export const kViewports = [
+  { width: 320, height: 568 },
+  { width: 568, height: 320 },
+  { width: 375, height: 812 },
+  { width: 812, height: 375 },
+  { width: 600, height: 960 },
+  { width: 960, height: 600 },
+  { width: 812, height: 1024 },
+  { width: 1024, height: 768 },
+] as const;
+
+export const orientationOf = ({ width, height }: { width: number; height: number }) =>
+  width > height ? 'landscape' : 'portrait';

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { kPromotedTitles, kViewports, orientationOf } from './figures';
+import { css } from './road';
 import { enterShell, openApp, topPage } from './support';
 
 // Distances measured at 375 x 812 against the design; a half pixel of rounding is allowed.
@@ -182,4 +184,110 @@ test.describe('layout at 375 x 812', () => {
       await expect(gear).not.toBeFocused();
     });
   }
+});
+
+test.describe('the top bars at every width, each way up', () => {
+  for (const size of kViewports) {
+    test(`${size.width} x ${size.height} (${orientationOf(size)}): 56 high, the shell’s icons 20 apart and 20 from the right, the back arrow 16 from the left`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openApp(page, '?adDelay=0');
+      await enterShell(page);
+      const bar = await rect(page, 'header');
+      expect([bar.x, bar.y, bar.width, bar.height]).toEqual([0, 0, size.width, 56]);
+      const info = await rect(page, 'header button[aria-label="Guide"] svg');
+      const gear = await rect(page, 'header button[aria-label="Settings"] svg');
+      expect(size.width - gear.right).toBeCloseTo(20, 0);
+      expect(gear.x - info.right).toBeCloseTo(20, 0);
+      // Both icons in the bar's middle: on a 48- or 64-high bar they move with it.
+      expect(info.y + info.height / 2).toBeCloseTo(28, 0);
+      expect(gear.y + gear.height / 2).toBeCloseTo(28, 0);
+      const title = await rect(page, 'header h1');
+      expect(title.x + title.width / 2).toBeCloseTo(size.width / 2, 0);
+
+      await topPage(page).getByRole('button', { name: 'Guide' }).click();
+      await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+      const guideBar = await rect(page, 'header');
+      expect(guideBar.height).toBe(56);
+      const arrow = await rect(page, 'header button[aria-label="Back"] svg');
+      expect([arrow.x, arrow.y + arrow.height / 2]).toEqual([16, 28]);
+    });
+  }
+});
+
+test.describe('presses and looks', () => {
+  test('a start screen card’s ripple and highlight fill its rectangle, past the rounded corners', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const card = page.getByRole('link', { name: `${kPromotedTitles[0]} (Ads)` });
+    const b = (await card.boundingBox())!;
+    // The card's top-left corner, outside its 18-radius rounding: the background shows there.
+    const corner = { x: Math.round(b.x), y: Math.round(b.y), width: 4, height: 4 };
+    const before = await page.screenshot({ clip: corner });
+    // A still wash with less motion: the pressed look without its growth.
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await expect(card.locator('.ripple-layer__wave')).toHaveCount(1);
+    expect(await css(card.locator('.ripple-layer'), 'background-color')).not.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    expect(Buffer.compare(before, await page.screenshot({ clip: corner }))).not.toBe(0);
+    await page.mouse.up();
+  });
+
+  test('with less motion the primary buttons drop their shadow’s transition', async ({ page }) => {
+    await openApp(page, '?fanInterstitial=silent&adDelay=0');
+    await enterShell(page);
+    await topPage(page).locator('.map-card__open').first().click();
+    const download = topPage(page).getByRole('button', { name: 'Download' });
+    await expect(download).toBeVisible();
+    expect(await css(download, 'transition-duration')).toBe('0s');
+  });
+
+  test('the rate prompt’s title keeps the dialog’s own title style; the top bar’s stays 20 bold', async ({
+    page,
+  }) => {
+    await openApp(page, '?fanInterstitial=silent&adDelay=0');
+    await enterShell(page);
+    const style = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.fontSize, s.fontWeight, s.lineHeight];
+      });
+    expect(await style(topPage(page).getByRole('heading', { name: 'MODs' }))).toEqual([
+      '20px',
+      '700',
+      '28px',
+    ]);
+    await topPage(page).locator('.map-card__open').first().click();
+    await topPage(page).getByRole('button', { name: 'Download' }).click();
+    const prompt = page.getByRole('dialog', { name: 'Rate App' });
+    await expect(prompt).toBeVisible();
+    expect(await style(prompt.getByRole('heading', { name: 'Rate App' }))).toEqual([
+      '20px',
+      '500',
+      '32px',
+    ]);
+  });
+
+  test('the "RateUS" page paints nothing of its own', async ({ page }) => {
+    await openApp(page);
+    // The page no control leads to, put back over the shell as a fresh start does.
+    await page.evaluate(() => {
+      const pages = [{ name: 'HomeScreen' }, { name: 'RateUS' }];
+      sessionStorage.setItem(
+        'cloudisle-recovery',
+        JSON.stringify({ at: Date.now(), parts: { pages } }),
+      );
+    });
+    await page.reload();
+    const rateUs = page.locator('.nav-page[data-route="RateUS"]');
+    await expect(rateUs).toHaveCount(1);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'RateUS');
+    expect(await css(rateUs, 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    expect(await css(rateUs, 'background-image')).toBe('none');
+    expect(await rateUs.evaluate((el) => el.textContent)).toBe('');
+  });
 });

@@ -33,7 +33,8 @@ test('the web app manifest describes the app, its icons and its install screensh
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    // Installed, it turns with the phone: each page lays itself out again.
+    orientation: 'any',
     lang: 'en-US',
     theme_color: '#607D8B',
     background_color: '#FFFFFF',

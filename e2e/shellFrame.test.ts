@@ -151,6 +151,45 @@ test.describe('the tab shell’s frame', () => {
     });
   }
 
+  test('every control of the frame shows its kept tap: the top bar’s icons as the tabs do', async ({
+    page,
+  }) => {
+    await stayLocal(page.context());
+    const release = await openHeldBack(page);
+    await titleButton(page).click();
+    await expect(frame(page)).toBeVisible();
+    for (const name of ['Guide', 'Settings', 'Additions', 'Favourites']) {
+      // A fresh frame for each: one kept tap at a time.
+      await page.evaluate(
+        ({ id, mark }) => {
+          const tapped = document.getElementById(id)!.querySelector(`[${mark}]`);
+          tapped?.removeAttribute('aria-busy');
+          tapped?.removeAttribute(mark);
+        },
+        { id: kShellFrameId, mark: kEarlyTapMark },
+      );
+      const button = frame(page).getByRole('button', { name, exact: true });
+      const b = (await button.boundingBox())!;
+      const before = await sharp(await page.screenshot({ clip: b }))
+        .raw()
+        .toBuffer();
+      await button.click();
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      await expect
+        .poll(
+          async () => {
+            const after = await sharp(await page.screenshot({ clip: b }))
+              .raw()
+              .toBuffer();
+            return after.filter((value, i) => value !== before[i]).length;
+          },
+          { message: `${name} shows no press` },
+        )
+        .toBeGreaterThan(0);
+    }
+    release();
+  });
+
   test('when the shell’s code cannot be fetched, the frame gives way to the page’s notice', async ({
     page,
   }) => {

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { kEngineChoices, portsFor } from '../../scripts/engines/engines';
+import { comparisonPortsFor, kEngineChoices, portsFor } from '../../scripts/engines/engines';
 
 describe('the ports of the engine runs', () => {
-  it('are apart for every run, side by side, and none is the app’s own', () => {
+  it('are apart for every run, side by side, the engines’ comparison included, and none is the app’s own', () => {
     const base = 5450;
     const taken = kEngineChoices.map((choice) => portsFor(choice, base));
+    const across = comparisonPortsFor(base);
     // The WebKit driver's port serves that run alone.
-    const ports = [base, taken[0].driver, ...taken.flatMap(({ trap, copy }) => [trap, copy])];
+    const ports = [
+      base,
+      taken[0].driver,
+      ...taken.flatMap(({ trap, copy }) => [trap, copy]),
+      across.trap,
+      across.driver,
+    ];
     expect(new Set(ports).size).toBe(ports.length);
   });
 

@@ -8,6 +8,7 @@ import { brokenStartWalks } from './walks/brokenStart';
 import { catalogueWalks } from './walks/catalogue';
 import { detailsWalks } from './walks/details';
 import { guideSettingsWalks } from './walks/guideSettings';
+import { layoutWalks } from './walks/layout';
 import { offlineWalks } from './walks/offline';
 import { pageRetryWalks } from './walks/pageRetry';
 import type { WalkRun } from './walks/shared';
@@ -52,6 +53,7 @@ export function walkIn(choice: EngineChoice) {
     catalogueWalks,
     detailsWalks,
     guideSettingsWalks,
+    layoutWalks,
     adSlotsWalks,
     offlineWalks,
     pageRetryWalks,

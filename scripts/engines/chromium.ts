@@ -94,6 +94,7 @@ function chromiumSession(context: BrowserContext, page: Page, close: () => Promi
     run: (source) => page.evaluate(source),
     click: (selector) => page.locator(selector).first().click(),
     press: (key) => page.keyboard.press(key),
+    setViewport: (size) => page.setViewportSize(size),
     screenshot: () => page.screenshot(),
     otherWindows: async () =>
       context

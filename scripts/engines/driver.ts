@@ -36,6 +36,8 @@ export interface Session {
   /** A real click in the middle of the first element that `selector` matches. */
   click(selector: string): Promise<void>;
   press(key: 'Escape'): Promise<void>;
+  /** Gives the page a viewport of `size` (a phone turned, a tablet) and waits until it has it. */
+  setViewport(size: ViewportSize): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
   /** Addresses of the other top-level windows opened since the session began. */
@@ -63,7 +65,12 @@ export interface EngineSetup {
   outsideProxy: { host: string; port: number };
 }
 
-export const kViewport = { width: 375, height: 812 } as const;
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+export const kViewport: ViewportSize = { width: 375, height: 812 };
 
 /** Source text that runs `fn(arg)` in a page and yields its (awaited) value. */
 export function callExpression(fn: (arg: never) => unknown, arg: unknown): string {

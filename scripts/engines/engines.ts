@@ -54,6 +54,15 @@ export function portsFor(choice: EngineChoice, base: number) {
   return { trap: base + 1 + i, copy: base + 1 + runs + i, driver: base + 1 + 2 * runs };
 }
 
+/**
+ * The ports of the run that measures the current engines against each other, one after the
+ * other: past those of every other run, so that it goes side by side with them.
+ */
+export function comparisonPortsFor(base: number): ReturnType<typeof portsFor> {
+  const after = portsFor(kEngineChoices[0], base).driver;
+  return { trap: after + 1, copy: after + 2, driver: after + 3 };
+}
+
 /** Where each run finds its browser: a function that throws, saying what to install. */
 const kBinaries: Record<Exclude<EngineChoice, 'webkit'>, () => string> = {
   chromium: () => findChromium() as string,

@@ -9,6 +9,7 @@ import {
   type EngineSetup,
   type ServiceWorkers,
   type Session,
+  type ViewportSize,
   type SessionOptions,
 } from './driver';
 
@@ -65,7 +66,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
       }
       const context = await (await browser).createBrowserContext();
       const page = await context.newPage();
-      await phoneViewport(page);
+      await setViewport(page);
       return firefoxSession(context, page);
     },
     async shutdown() {
@@ -104,6 +105,7 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
     run: (source) => page.evaluate(source),
     click: (selector) => clickMiddle(page, selector),
     press: (key) => page.keyboard.press(key),
+    setViewport: (size) => setViewport(page, size),
     screenshot: async () => Buffer.from(await page.screenshot()),
     otherWindows: async () => (await context.pages()).filter((p) => p !== page).map((p) => p.url()),
     pageErrors: async () => [...errors],
@@ -112,19 +114,25 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
 }
 
 /**
- * 375 x 812. Puppeteer sends a screen orientation override beside the viewport, a command that
- * Firefox ESR 140 does not know: there the viewport, sent with it, still applies.
+ * 375 x 812 unless told. Puppeteer sends a screen orientation override beside the viewport, a
+ * command that Firefox ESR 140 does not know: there the viewport, sent with it, still applies,
+ * a moment later. (Asked by evaluation: a polling function in the page is what the app's
+ * policy blocks.)
  */
-async function phoneViewport(page: Page) {
+async function setViewport(page: Page, size: ViewportSize = kViewport) {
   try {
-    await page.setViewport({ ...kViewport, deviceScaleFactor: 1 });
+    await page.setViewport({ ...size, deviceScaleFactor: 1 });
+    return;
   } catch (error) {
     if (!/unknown command emulation\.setScreenOrientationOverride/.test(String(error))) throw error;
-    await page.waitForFunction(
-      ({ width, height }) => innerWidth === width && innerHeight === height,
-      { timeout: 5_000, polling: 50 },
-      kViewport,
-    );
+  }
+  const until = Date.now() + 5_000;
+  const wanted = `${size.width} x ${size.height}`;
+  for (;;) {
+    const seen = await page.evaluate('`${innerWidth} x ${innerHeight}`');
+    if (seen === wanted) return;
+    if (Date.now() > until) throw new Error(`The viewport became ${seen}, not ${wanted}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 

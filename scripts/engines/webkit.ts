@@ -245,6 +245,19 @@ function webkitSession(driver: WebDriver, appWindow: string): Session {
     press: async (key) => {
       await driver.actions().sendKeys(kKeys[key]).perform();
     },
+    setViewport: async (size) => {
+      // The window is the viewport (no toolbar); the resize lands a moment after the answer.
+      await driver.manage().window().setRect(size);
+      let seen = '';
+      const until = Date.now() + 5_000;
+      while (seen !== `${size.width} x ${size.height}`) {
+        if (Date.now() > until) {
+          throw new Error(`The viewport became ${seen}, not ${size.width} x ${size.height}`);
+        }
+        await sleep(50);
+        seen = await run<string>('`${innerWidth} x ${innerHeight}`');
+      }
+    },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
     otherWindows: async () => {
       const urls: string[] = [];

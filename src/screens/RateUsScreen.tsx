@@ -1,4 +1,5 @@
 import { State, statefulView } from '../toolkit/state';
+import './RateUsScreen.css';
 
 export class _RateUsScreenState extends State {
   build() {

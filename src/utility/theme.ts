@@ -38,10 +38,6 @@ export const appTheme = createTheme({
     },
     MuiSnackbarContent: { defaultProps: { role: 'status', 'aria-live': 'polite' } },
   },
-  typography: {
-    // Large text (20 px bold) keeps white on blue-grey at AA contrast.
-    h6: { fontSize: 20, fontWeight: 700, lineHeight: 1.4 },
-  },
 });
 
 /**

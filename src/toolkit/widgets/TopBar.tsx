@@ -42,14 +42,24 @@ const TopBarView = memo(function TopBarView({ title, leading, actions, backTo }:
       component="header"
       sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
-      {/* No padding on the right: the actions keep their own 20 from the edge. */}
-      <Toolbar sx={{ position: 'relative', minHeight: 56, pl: 1, pr: 0 }}>
+      {/* 56 high and 8 in on the left at every width and in landscape: the dense variant and no
+          gutters leave out the toolbar's own media rules, which would win over these. No
+          padding on the right: the actions keep their own 20 from the edge. */}
+      <Toolbar
+        variant="dense"
+        disableGutters
+        sx={{ position: 'relative', minHeight: 56, pl: 1, pr: 0 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{lead}</div>
         <Typography
           component="h1"
           variant="h6"
           noWrap
           sx={{
+            // Large text (20 px bold) keeps white on blue-grey at AA contrast.
+            fontSize: 20,
+            fontWeight: 700,
+            lineHeight: 1.4,
             position: 'absolute',
             left: 72,
             right: 72,
