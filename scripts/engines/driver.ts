@@ -15,8 +15,15 @@ export type EngineName = 'chromium' | 'webkit' | 'firefox';
  */
 export type ServiceWorkers = 'on' | 'missing' | 'refused';
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 export interface SessionOptions {
   serviceWorkers?: ServiceWorkers;
+  /** The page's size in CSS pixels; `kViewport` by default. */
+  viewport?: Viewport;
 }
 
 export interface Session {
@@ -49,7 +56,7 @@ export interface Engine {
   readonly name: EngineName;
   /** Why this engine cannot run here and what to install; undefined when it can. */
   missing(): string | undefined;
-  /** A fresh browser profile at 375 x 812, touch-sized, with reduced motion. */
+  /** A fresh browser profile, 375 x 812 unless told, touch-sized, with reduced motion. */
   open(options?: SessionOptions): Promise<Session>;
   /** Ends the browser processes this engine started. */
   shutdown(): Promise<void>;
@@ -63,7 +70,7 @@ export interface EngineSetup {
   outsideProxy: { host: string; port: number };
 }
 
-export const kViewport = { width: 375, height: 812 } as const;
+export const kViewport: Viewport = { width: 375, height: 812 };
 
 /** Source text that runs `fn(arg)` in a page and yields its (awaited) value. */
 export function callExpression(fn: (arg: never) => unknown, arg: unknown): string {

@@ -10,6 +10,7 @@ import {
   type ServiceWorkers,
   type Session,
   type SessionOptions,
+  type Viewport,
 } from './driver';
 
 /** The current Firefox: the one FIREFOX_PATH names, else one on the PATH. */
@@ -57,7 +58,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
   return {
     name: 'firefox',
     missing: () => missingWhenUnfound(executablePath),
-    async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
+    async open({ serviceWorkers = 'on', viewport = kViewport }: SessionOptions = {}) {
       let browser = browsers.get(serviceWorkers);
       if (!browser) {
         browser = launch(serviceWorkers);
@@ -65,7 +66,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
       }
       const context = await (await browser).createBrowserContext();
       const page = await context.newPage();
-      await phoneViewport(page);
+      await phoneViewport(page, viewport);
       return firefoxSession(context, page);
     },
     async shutdown() {
@@ -112,18 +113,18 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
 }
 
 /**
- * 375 x 812. Puppeteer sends a screen orientation override beside the viewport, a command that
+ * The phone's size. Puppeteer sends a screen orientation override beside the viewport, a command that
  * Firefox ESR 140 does not know: there the viewport, sent with it, still applies.
  */
-async function phoneViewport(page: Page) {
+async function phoneViewport(page: Page, viewport: Viewport) {
   try {
-    await page.setViewport({ ...kViewport, deviceScaleFactor: 1 });
+    await page.setViewport({ ...viewport, deviceScaleFactor: 1 });
   } catch (error) {
     if (!/unknown command emulation\.setScreenOrientationOverride/.test(String(error))) throw error;
     await page.waitForFunction(
       ({ width, height }) => innerWidth === width && innerHeight === height,
       { timeout: 5_000, polling: 50 },
-      kViewport,
+      viewport,
     );
   }
 }
