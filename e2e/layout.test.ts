@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { kPromotedTitles, kViewports, orientationOf } from './figures';
 import { css } from './road';
-import { enterShell, openApp, topPage } from './support';
+import { enterShell, openApp, switchTab, topPage } from './support';
+
+/** A control that holds the focus, where a touch comes down, and what its tap then does. */
+interface Touched {
+  holder: Locator;
+  target: Locator;
+  tapped: () => Promise<void>;
+}
 
 // Distances measured at 375 x 812 against the design; a half pixel of rounding is allowed.
 
@@ -95,19 +102,53 @@ test.describe('layout at 375 x 812', () => {
     await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
   });
 
-  for (const [pressed, focused, dropped] of [
-    ['a card in the catalogue', 'the gear', true],
-    ['the focused heart itself', 'that heart', false],
-  ] as const) {
-    test(`a touch-down on ${pressed} ${dropped ? 'drops' : 'keeps'} the focus of ${focused} before any move`, async ({
-      page,
-    }) => {
-      await openApp(page, '?adDelay=0');
+  // Every touch-down can begin a vertical drag: each drops the focus at once, before any move,
+  // and the touch then goes on as the tap it is.
+  const kTouchDowns: [string, (page: Page) => Promise<Touched>][] = [
+    [
+      'a card in the catalogue drops the focus of the gear, and opens its page',
+      async (page) => ({
+        holder: topPage(page).getByRole('button', { name: 'Settings' }),
+        target: topPage(page).locator('.map-card__open').first(),
+        tapped: () => expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(1),
+      }),
+    ],
+    [
+      'the focused heart itself drops its own focus, and marks its map',
+      async (page) => {
+        const heart = topPage(page)
+          .locator('.map-card')
+          .first()
+          .getByRole('button', {
+            name: /^Favourite/,
+          });
+        return {
+          holder: heart,
+          target: heart,
+          tapped: () => expect(heart).toHaveAttribute('aria-pressed', 'true'),
+        };
+      },
+    ],
+    [
+      'the empty favourites list drops the focus of the gear',
+      async (page) => {
+        await switchTab(page, 'Favourites');
+        const list = topPage(page).getByRole('list', { name: 'Favourites', exact: true });
+        await expect(list.getByRole('listitem')).toHaveCount(0);
+        return {
+          holder: topPage(page).getByRole('button', { name: 'Settings' }),
+          target: list,
+          tapped: () => expect(page.locator('.nav-page')).toHaveCount(1),
+        };
+      },
+    ],
+  ];
+
+  for (const [name, touched] of kTouchDowns) {
+    test(`a touch-down on ${name}`, async ({ page }) => {
+      await openApp(page, '?adDelay=0&fanInterstitial=silent');
       await enterShell(page);
-      const card = topPage(page).locator('.map-card').first();
-      const heart = card.getByRole('button', { name: /^Favourite/ });
-      const target = dropped ? card.locator('.map-card__open') : heart;
-      const holder = dropped ? topPage(page).getByRole('button', { name: 'Settings' }) : heart;
+      const { holder, target, tapped } = await touched(page);
       await holder.focus();
       await expect(holder).toBeFocused();
       const focusOuts = await page.evaluateHandle(() => {
@@ -118,25 +159,42 @@ test.describe('layout at 375 x 812', () => {
       const b = await target.boundingBox();
       if (!b) throw new Error('no box');
       const cdp = await page.context().newCDPSession(page);
-      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      if (dropped) await expect(holder).not.toBeFocused();
-      else await expect(holder).toBeFocused();
-      expect(await focusOuts.evaluate((seen) => seen.count)).toBe(dropped ? 1 : 0);
-      // Drawn up: the list scrolls, and nothing is tapped.
-      for (let step = 1; step <= 5; step += 1) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: y - step * 20 }],
-        });
-      }
+      const touchPoints = [{ x: b.x + b.width / 2, y: b.y + Math.min(b.height / 2, 100) }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      await expect(holder).not.toBeFocused();
+      expect(await focusOuts.evaluate((seen) => seen.count)).toBe(1);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
+      await tapped();
     });
   }
 
+  test('a touch-down that turns into a drag up the list scrolls it and taps nothing', async ({
+    page,
+  }) => {
+    await openApp(page, '?adDelay=0');
+    await enterShell(page);
+    const gear = topPage(page).getByRole('button', { name: 'Settings' });
+    await gear.focus();
+    const list = topPage(page).locator('.lazy-list');
+    const b = await topPage(page).locator('.map-card__open').first().boundingBox();
+    if (!b) throw new Error('no box');
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await expect(gear).not.toBeFocused();
+    for (let step = 1; step <= 5; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 20 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('.nav-page[data-route="DetailsScreen"]')).toHaveCount(0);
+  });
+
   for (const pointer of ['mouse', 'pen', 'touch'] as const) {
-    test(`a ${pointer} drag up or down drops the keyboard focus, a tap does not`, async ({
+    test(`a ${pointer} press away from any control drops the keyboard focus as it goes down`, async ({
       page,
     }) => {
       await openApp(page);
@@ -149,38 +207,25 @@ test.describe('layout at 375 x 812', () => {
         window.addEventListener('mousedown', (event) => event.preventDefault(), true),
       );
 
-      // On the top bar's title, away from any control.
+      // On the top bar's title, away from any control; held down, not moved.
       const cdp = await page.context().newCDPSession(page);
       const [x, y] = [187, 28];
-      const press = async (moves: number[]) => {
-        if (pointer === 'touch') {
-          const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number[]) =>
-            cdp.send('Input.dispatchTouchEvent', {
-              type,
-              touchPoints: at.length ? [{ x, y: at[0] }] : [],
-            });
-          await touch('touchStart', [y]);
-          for (const to of moves) await touch('touchMove', [to]);
-          await touch('touchEnd', []);
-        } else {
-          const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: number) =>
-            cdp.send('Input.dispatchMouseEvent', {
-              type,
-              x,
-              y: at,
-              button: 'left',
-              buttons: 1,
-              clickCount: 1,
-              pointerType: pointer,
-            });
-          await mouse('mousePressed', y);
-          for (const to of moves) await mouse('mouseMoved', to);
-          await mouse('mouseReleased', moves.at(-1) ?? y);
-        }
-      };
-      await press([]);
-      await expect(gear).toBeFocused();
-      await press([y + 10, y + 30]);
+      if (pointer === 'touch') {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x, y }],
+        });
+      } else {
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mousePressed',
+          x,
+          y,
+          button: 'left',
+          buttons: 1,
+          clickCount: 1,
+          pointerType: pointer,
+        });
+      }
       await expect(gear).not.toBeFocused();
     });
   }

@@ -88,7 +88,8 @@ test.describe('with no network after the first visit', () => {
       await document.fonts.ready;
       return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
     });
-    expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan']));
+    // Roboto, the later pages' face, comes out of the cache like the start screen's two.
+    expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan', 'Roboto']));
 
     expect(asked).toEqual([]);
     expect(failures).toEqual([]);

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { details, heart, kMapTitles, shell, titleButton } from './road';
-import { appStarted, kStartScript, openHeldBack, stayLocal } from './support';
+import { appStarted, fontsDrawn, kStartScript, openHeldBack, stayLocal } from './support';
 import { kAppStartedMark, kEarlyTapMark, kShellFrameId } from '../src/startup/contract';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
@@ -287,6 +287,8 @@ test.describe('the tab shell’s frame', () => {
     const release = await openHeldBack(page, kNoAds);
     await titleButton(page).click();
     await expectDrawnCatalogue(frame(page));
+    // The frame brings the later pages' face along; the hand-over is what is measured.
+    await fontsDrawn(page);
     const frames = await framesWhile(page, async () => {
       release();
       await expect(frame(page)).toHaveCount(0);

@@ -155,3 +155,11 @@ export async function expectPicturesShown(page: Page) {
     )
     .toEqual([]);
 }
+
+/** Resolves once every face the page draws now is in: none is still on its way. */
+export async function fontsDrawn(page: Page) {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
+    await document.fonts.ready;
+  });
+}

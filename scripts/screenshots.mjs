@@ -1,17 +1,22 @@
-// Takes the screenshots in docs/screenshots from a production build served on localhost:
-// every page in Chromium, and the start screen, catalogue and a details page in WebKit and
-// Firefox (docs/screenshots/webkit/, docs/screenshots/firefox/) through the engines' drivers.
-// Usage: npm run screenshots  (builds, serves on a spare port, shoots, stops)
+// Draws the screenshots in docs/screenshots from a production build served on localhost: the
+// start screen, catalogue, details, guide and settings, upright (375 x 812) and on the side
+// (812 x 375), in Chromium, WebKit and Firefox, one folder per engine, through the drivers the
+// engines suite walks with. The ad networks stay silent and every page is drawn in full before
+// its shot, so the same build draws the same files. The manifest's install screenshots are
+// Chromium's upright ones (src/startup/plugins/installScreenshots.ts).
+// Usage: npm run screenshots  (builds, serves on SCREENSHOTS_PORT and the 11 ports after it;
+// SCREENSHOTS_ENGINES=webkit,firefox draws those engines' folders only)
 import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import { preview, runnerImport } from 'vite';
-import { findChromium } from './chromium.mjs';
-import { enterShell, kAppPages } from './appPages.mjs';
 
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4391);
-const base = `http://127.0.0.1:${port}/`;
 const out = process.argv[2] ?? 'docs/screenshots';
 mkdirSync(out, { recursive: true });
+
+// Else WebKit paints on the GPU and in threads, and its pictures differ by a few levels from
+// one run to the next.
+process.env.WEBKIT_SKIA_ENABLE_CPU_RENDERING ??= '1';
+process.env.WEBKIT_SKIA_CPU_PAINTING_THREADS ??= '0';
 
 const server = await preview({
   logLevel: 'warn',
@@ -19,44 +24,11 @@ const server = await preview({
   preview: { port, strictPort: true, host: '127.0.0.1' },
 });
 
-// The file name of each page's screenshot, and one more with every FAN load failing.
-const kFileNames = {
-  start: 'welcome',
-  catalogue: 'catalogue',
-  favourites: 'favourites',
-  details: 'details',
-  'rate prompt': 'rate-prompt',
-  'guide, a panel open': 'guide',
-  settings: 'settings',
-};
-const shots = [
-  ...kAppPages.map(([name, query, reach]) => [kFileNames[name], query, reach]),
-  ['fan-error', '?fan=error', (page) => enterShell(page)],
-];
-
 try {
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  for (const [name, query, steps] of shots) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      reducedMotion: 'reduce',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(base + query);
-    await page.getByRole('button', { name: 'CloudisleRido for Tessel' }).waitFor();
-    await steps(page);
-    // Let the test ads answer and the pictures decode.
-    await page.waitForTimeout(2000);
-    await page.screenshot({ path: `${out}/${name}.png` });
-    await context.close();
-    console.log(`${out}/${name}.png`);
-  }
-  await browser.close();
-
   // The drivers are TypeScript: Vite loads them.
   const { module } = await runnerImport('./scripts/engines/screenshots.ts', { configFile: false });
-  await module.shootEngines(base, out, port);
+  const engines = process.env.SCREENSHOTS_ENGINES?.split(',');
+  await module.shootEngines(`http://127.0.0.1:${port}/`, out, port, engines);
 } finally {
   await server.close();
 }

@@ -32,9 +32,9 @@ export function chromiumEngine(
   return {
     name: 'chromium',
     missing: () => missingWhenUnfound(executablePath),
-    async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
+    async open({ serviceWorkers = 'on', viewport = kViewport }: SessionOptions = {}) {
       const options = {
-        viewport: kViewport,
+        viewport,
         deviceScaleFactor: 1,
         hasTouch: true,
         reducedMotion: 'reduce' as const,

@@ -15,8 +15,15 @@ export type EngineName = 'chromium' | 'webkit' | 'firefox';
  */
 export type ServiceWorkers = 'on' | 'missing' | 'refused';
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 export interface SessionOptions {
   serviceWorkers?: ServiceWorkers;
+  /** The page's size in CSS pixels; `kViewport` by default. */
+  viewport?: Viewport;
 }
 
 export interface Session {
@@ -37,7 +44,7 @@ export interface Session {
   click(selector: string): Promise<void>;
   press(key: 'Escape'): Promise<void>;
   /** Gives the page a viewport of `size` (a phone turned, a tablet) and waits until it has it. */
-  setViewport(size: ViewportSize): Promise<void>;
+  setViewport(size: Viewport): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
   /** Addresses of the other top-level windows opened since the session began. */
@@ -51,7 +58,7 @@ export interface Engine {
   readonly name: EngineName;
   /** Why this engine cannot run here and what to install; undefined when it can. */
   missing(): string | undefined;
-  /** A fresh browser profile at 375 x 812, touch-sized, with reduced motion. */
+  /** A fresh browser profile, 375 x 812 unless told, touch-sized, with reduced motion. */
   open(options?: SessionOptions): Promise<Session>;
   /** Ends the browser processes this engine started. */
   shutdown(): Promise<void>;
@@ -65,12 +72,7 @@ export interface EngineSetup {
   outsideProxy: { host: string; port: number };
 }
 
-export interface ViewportSize {
-  width: number;
-  height: number;
-}
-
-export const kViewport: ViewportSize = { width: 375, height: 812 };
+export const kViewport: Viewport = { width: 375, height: 812 };
 
 /** Source text that runs `fn(arg)` in a page and yields its (awaited) value. */
 export function callExpression(fn: (arg: never) => unknown, arg: unknown): string {

@@ -9,8 +9,8 @@ import {
   type EngineSetup,
   type ServiceWorkers,
   type Session,
-  type ViewportSize,
   type SessionOptions,
+  type Viewport,
 } from './driver';
 
 /** The current Firefox: the one FIREFOX_PATH names, else one on the PATH. */
@@ -58,7 +58,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
   return {
     name: 'firefox',
     missing: () => missingWhenUnfound(executablePath),
-    async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
+    async open({ serviceWorkers = 'on', viewport = kViewport }: SessionOptions = {}) {
       let browser = browsers.get(serviceWorkers);
       if (!browser) {
         browser = launch(serviceWorkers);
@@ -66,7 +66,7 @@ export function firefoxEngine({ outsideProxy }: EngineSetup, executablePath: () 
       }
       const context = await (await browser).createBrowserContext();
       const page = await context.newPage();
-      await setViewport(page);
+      await setViewport(page, viewport);
       return firefoxSession(context, page);
     },
     async shutdown() {
@@ -119,7 +119,7 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
  * a moment later. (Asked by evaluation: a polling function in the page is what the app's
  * policy blocks.)
  */
-async function setViewport(page: Page, size: ViewportSize = kViewport) {
+async function setViewport(page: Page, size: Viewport = kViewport) {
   try {
     await page.setViewport({ ...size, deviceScaleFactor: 1 });
     return;

@@ -73,7 +73,7 @@ export function webkitEngine({ outsideProxy }: EngineSetup, driverPort: number):
         `\`sudo apt-get install -y ${lacking.join(' ')}\`).`
       );
     },
-    async open({ serviceWorkers = 'on' }: SessionOptions = {}) {
+    async open({ serviceWorkers = 'on', viewport = kViewport }: SessionOptions = {}) {
       if (serviceWorkers === 'refused') throw new Error('WebKit cannot be told to refuse them');
       const args = [
         '--automation',
@@ -94,7 +94,7 @@ export function webkitEngine({ outsideProxy }: EngineSetup, driverPort: number):
       };
       const session = await startSession(capabilities);
       limitCommands(session);
-      await session.manage().window().setRect(kViewport);
+      await session.manage().window().setRect(viewport);
       return webkitSession(session, await session.getWindowHandle());
     },
     shutdown: stopDriver,

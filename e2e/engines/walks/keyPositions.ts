@@ -1,5 +1,5 @@
 import { kMapTitles } from '../../figures';
-import type { ViewportSize } from '../../../scripts/engines/driver';
+import type { Viewport } from '../../../scripts/engines/driver';
 import { kDetails, kList, kShell, row, type Walker } from '../../../scripts/engines/walker';
 import { kCloseAd, kInterstitial } from './shared';
 
@@ -40,7 +40,7 @@ const kTabs = `${kShell} nav[aria-label="Tabs"] button`;
  * bars, their titles, back arrows and action icons, the tabs' icons and labels, the first card,
  * the details card and its "Download" button.
  */
-export async function keyPositions(w: Walker, size: ViewportSize): Promise<Record<string, number>> {
+export async function keyPositions(w: Walker, size: Viewport): Promise<Record<string, number>> {
   const at = (marks: Mark[]) => w.session.evaluate(measure, marks);
   await w.session.setViewport(size);
   await w.start('?adDelay=0');

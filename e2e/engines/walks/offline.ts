@@ -45,9 +45,9 @@ export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
         await w.click({ role: 'button', name: 'Guide', within: kShell });
         await w.click({ role: 'button', name: 'How to use app ?' });
         await w.shows({ role: 'region', name: 'How to use app ?' });
-        // A face loads when text first needs it: wait for both, from the cache.
+        // A face loads when text first needs it: wait for all three, from the cache.
         const fonts = await waitFor(
-          'both fonts loaded',
+          'the three faces loaded',
           () =>
             w.session.evaluate(async () => {
               await document.fonts.ready;
@@ -55,9 +55,9 @@ export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
                 .filter((f) => f.status === 'loaded')
                 .map((f) => f.family.replace(/"/g, ''));
             }),
-          (families) => new Set(families).size === 2,
+          (families) => new Set(families).size === 3,
         );
-        expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan']));
+        expect(new Set(fonts)).toEqual(new Set(['Mulish', 'Kodchasan', 'Roboto']));
         await w.session.back();
         await w.click({ role: 'button', name: 'Settings', within: kShell });
         await w.shows({ role: 'button', name: 'Share app with friends' });

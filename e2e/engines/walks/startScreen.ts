@@ -25,14 +25,15 @@ export function startScreenWalks({ choice, appUrl, ports, trap, walker }: WalkRu
       );
       expect(cards.map((c) => c.label)).toEqual(kPromotedTitles.map((t) => `${t} (Ads)`));
       expect(cards.map((c) => c.picture)).toEqual(kCardPictures);
-      // Links to their store pages, drawn in the font a button has: the ribbon's label takes it.
+      // Links to their store pages, drawn in the font a button has, in the page's face: the
+      // ribbon's label takes it.
       const fonts = await w.session.evaluate(() => {
-        const font = (el: Element) => {
-          const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight } = getComputedStyle(el);
-          return [fontFamily, fontSize, fontWeight, fontStyle, lineHeight].join(' ');
+        const font = (el: Element, family = getComputedStyle(el).fontFamily) => {
+          const { fontSize, fontWeight, fontStyle, lineHeight } = getComputedStyle(el);
+          return [family, fontSize, fontWeight, fontStyle, lineHeight].join(' ');
         };
         const button = document.body.appendChild(document.createElement('button'));
-        const asButton = font(button);
+        const asButton = font(button, getComputedStyle(document.body).fontFamily);
         button.remove();
         return [...document.querySelectorAll('.welcome-card')].map((card) =>
           card.matches('a[href^="https://"]') ? font(card) === asButton : card.tagName,

@@ -8,6 +8,8 @@ const kFrameRule =
   `#${kShellFrameId}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;` +
   'background-color:var(--app-page-background)}';
 
+const kFontFaceRule = /@font-face\{[^}]*\}/g;
+
 /**
  * Writes the start screen into the built index.html, so that it paints, pictures and all,
  * before any script has run; the app then takes that markup over. The screen is rendered by
@@ -27,9 +29,12 @@ export function prerenderStartScreen(): Plugin {
         const shellStyles = laterFiles(bundle, entry.fileName).shellStyles.map((fileName) => {
           const file = bundle[fileName];
           if (file?.type !== 'asset') throw new Error(`${fileName} is not in the build`);
-          return typeof file.source === 'string'
-            ? file.source
-            : Buffer.from(file.source).toString();
+          const source =
+            typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString();
+          // The frame draws with the faces of the shell's own styles, which the start-up guard
+          // links in the page's head: a second set of rules, gone with the frame, would leave
+          // the shell's texts without a loaded face for a frame.
+          return source.replace(kFontFaceRule, '');
         });
         const server = await createServer({
           configFile: false,

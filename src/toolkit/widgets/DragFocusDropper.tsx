@@ -1,67 +1,21 @@
 import { useEffect, type ReactNode } from 'react';
 
-/** How far a press moves, mostly up or down, before it counts as a vertical drag (px). */
-export const kDragSlop = 8;
-
-const kScrolls = new Set(['auto', 'scroll', 'overlay']);
-
-/** True when a press on `target` can begin a vertical drag: an area around it scrolls. */
-function inVerticalScroller(target: EventTarget | null): boolean {
-  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
-    if (node.scrollHeight <= node.clientHeight) continue;
-    if (node === document.scrollingElement) return true;
-    if (kScrolls.has(getComputedStyle(node).overflowY)) return true;
-  }
-  return false;
-}
-
 /**
- * Drops the keyboard focus when a vertical drag may begin, with any pointer (finger, mouse or
- * pen): an open keyboard goes away when the user starts to scroll. A press in an area that
- * scrolls drops it at once, before it is known whether the press becomes a drag; elsewhere,
- * once it has moved `kDragSlop` up or down, or the browser takes a touch over. A press with
- * nothing focused, or on the focused control itself, costs a tap nothing: no focus moves and
- * no style changes. The listeners are passive and stop nothing.
+ * Drops the keyboard focus at every press that can begin a vertical drag: a finger, a pen or
+ * the main mouse button going down anywhere in the app, before it is known whether the press
+ * becomes a drag, so that an open keyboard goes away as the user starts to scroll. The press
+ * goes on as usual: the listener is passive and stops nothing, so lists still scroll and a tap
+ * still lands on its control, which the browser may then focus again.
  */
 export function DragFocusDropper({ children }: { children: ReactNode }) {
   useEffect(() => {
-    let press: { id: number; x: number; y: number } | null = null;
-    const drop = () => {
-      press = null;
+    const onDown = (event: PointerEvent) => {
+      if (event.button !== 0) return;
       const active = document.activeElement;
       if (active instanceof HTMLElement && active !== document.body) active.blur();
     };
-    const onDown = (event: PointerEvent) => {
-      press = { id: event.pointerId, x: event.clientX, y: event.clientY };
-      const active = document.activeElement;
-      if (!(active instanceof HTMLElement) || active === document.body) return;
-      if (event.target instanceof Node && active.contains(event.target)) return;
-      if (inVerticalScroller(event.target)) drop();
-    };
-    const onMove = (event: PointerEvent) => {
-      if (press?.id !== event.pointerId) return;
-      const dx = Math.abs(event.clientX - press.x);
-      const dy = Math.abs(event.clientY - press.y);
-      if (dy >= kDragSlop && dy > dx) drop();
-    };
-    const onCancel = (event: PointerEvent) => {
-      if (press?.id === event.pointerId) drop();
-    };
-    const onUp = (event: PointerEvent) => {
-      if (press?.id === event.pointerId) press = null;
-    };
-    const options = { capture: true, passive: true };
-    const listeners = [
-      ['pointerdown', onDown],
-      ['pointermove', onMove],
-      ['pointercancel', onCancel],
-      ['pointerup', onUp],
-    ] as const;
-    for (const [type, listener] of listeners) document.addEventListener(type, listener, options);
-    return () => {
-      for (const [type, listener] of listeners)
-        document.removeEventListener(type, listener, { capture: true });
-    };
+    document.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', onDown, { capture: true });
   }, []);
   return <>{children}</>;
 }
