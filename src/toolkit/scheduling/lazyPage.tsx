@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import './lazyPage.css';
+import { withinDeadline } from './codeDeadline';
 import { deferred } from './deferred';
 import { reloadToRecover } from './recoveryReload';
 import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
@@ -58,6 +59,10 @@ export function lazyPage<P extends object, K extends string>(
 
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
+    if (view.now) return view.now;
+    // The wait that stalled still holds the page's files, and a new import of them would join
+    // it: only a fresh start of the document asks for them anew.
+    if (view.loading) return startAfresh(unfetchedFiles());
     try {
       return await preload();
     } catch (error) {
@@ -77,8 +82,10 @@ export function lazyPage<P extends object, K extends string>(
     }
   };
 
+  // Code that neither comes nor fails in time ends in the notice, as a failure does; if it
+  // comes later, the page shows it on "Try again", and not before.
   const lazyView = (fetch: () => Promise<ComponentType<P>>) =>
-    view.now ?? lazy(() => fetch().then((fetched) => ({ default: fetched })));
+    view.now ?? lazy(() => withinDeadline(fetch()).then((fetched) => ({ default: fetched })));
 
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.
@@ -122,6 +129,9 @@ export function PageProgress() {
   );
 }
 
+/** The class of the notice a page whose code could not be fetched shows in its place. */
+export const kPageLoadFailedClass = 'page-load-failed';
+
 /** Keeps a page whose code could not be fetched from taking the whole app down with it. */
 class PageLoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
@@ -136,7 +146,7 @@ class PageLoadBoundary extends Component<
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" className="page-load-failed">
+      <div role="alert" className={kPageLoadFailedClass}>
         <p>This page could not be loaded. Check the connection and try again.</p>
         <button type="button" onClick={this.props.onRetry}>
           Try again
