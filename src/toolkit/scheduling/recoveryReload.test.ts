@@ -143,7 +143,7 @@ describe('reloadToRecover', () => {
       const stalled = vi.fn(
         (_url: string, { signal }: RequestInit) =>
           new Promise<Response>((_resolve, reject) =>
-            signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+            signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
           ),
       );
       const { env } = environment({ fetch: stalled });
