@@ -138,6 +138,9 @@ export async function cuttableCopy(
           const kept = { ...reply.headers };
           delete kept.etag;
           delete kept['last-modified'];
+          // A changed page's scripts may differ from what the sent policy names: the policy the
+          // page carries in its head still holds.
+          if (/html/.test(String(kept['content-type']))) delete kept['content-security-policy'];
           res.writeHead(reply.statusCode ?? 502, {
             ...kept,
             'content-length': String(body.length),
