@@ -85,6 +85,11 @@ export async function cuttableCopy(
     cut(): void;
     askedAfterCut: string[];
     refuse(path: RegExp | null): void;
+    /**
+     * Refuses the files at `path` as scripts, not as fetches, in the next document the page
+     * is asked for: a browser that keeps a failed import for the document, whatever the engine.
+     */
+    refuseInNextPage(path: RegExp): void;
     refused: string[];
     holdBack(path: RegExp): () => void;
     /**
@@ -101,6 +106,7 @@ export async function cuttableCopy(
   const refused: string[] = [];
   let cut = false;
   let refusing: RegExp | null = null;
+  let refusingScripts: { path: RegExp; loads: number } | null = null;
   let holding: { path: RegExp; released: Promise<void> } | null = null;
   let rewriting: { path: RegExp; change: (body: string, before: number) => string } | null = null;
   let rewritten = 0;
@@ -113,7 +119,11 @@ export async function cuttableCopy(
       req.socket.destroy();
       return;
     }
-    if (refusing?.test((req.url ?? '').split('?')[0])) {
+    const keptFailure =
+      refusingScripts?.path.test(path) &&
+      refusingScripts.loads === pageLoads &&
+      req.headers['sec-fetch-dest'] !== 'empty';
+    if (refusing?.test((req.url ?? '').split('?')[0]) || keptFailure) {
       refused.push(req.url ?? '');
       req.socket.destroy();
       return;
@@ -160,6 +170,9 @@ export async function cuttableCopy(
     refused,
     refuse(path) {
       refusing = path;
+    },
+    refuseInNextPage(path) {
+      refusingScripts = { path, loads: pageLoads + 1 };
     },
     holdBack(path) {
       let release = () => {};

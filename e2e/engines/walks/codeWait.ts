@@ -102,18 +102,19 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
 
   for (const [storage, breakIt] of Object.entries(kStorages)) {
     describe(`${choice}: where the session's storage is ${storage}`, () => {
-      it('"Try again" for the shell whose code failed brings it, or starts afresh and says the pages were lost, never the same notice again', async () => {
+      it('"Try again" for the shell whose failed code the browser keeps starts afresh and says the pages were lost, never the same notice again', async () => {
         const w = await walker('missing');
         const copy = await cuttableCopy(appUrl, ports.copy);
         try {
           copy.rewrite(kPage, (page) => runFirst(page, breakIt));
-          copy.refuse(kShellPage);
+          // As a browser that keeps the failed import for the document: only a fresh start
+          // brings the shell.
+          copy.refuseInNextPage(kShellPage);
           await w.start('', copy.url);
           await w.click(kTitleButton);
           await untilShown(w, { role: 'alert' });
           expect(await w.text(await w.shows({ role: 'alert' }))).toContain(kNotice);
 
-          copy.refuse(null);
           await mark(w);
           const loads = copy.pageLoads();
           await w.click({ role: 'button', name: 'Try again' });
@@ -123,15 +124,12 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
             if (await w.count('[role=status]').catch(() => 0)) return 'said so';
             return 'waiting';
           };
-          await expect.poll(outcome, kWait).toMatch(/shell|said so/);
-          if ((await outcome()) === 'said so') {
-            expect(await w.text(await w.shows({ role: 'status' }))).toBe(kPagesLostNotice);
-            expect(await marked(w), 'a fresh start').toBe(false);
-            expect(copy.pageLoads()).toBe(loads + 1);
-            await expect.poll(() => started(w), kWait).toBe(true);
-            const query = await w.session.evaluate(() => location.search);
-            expect(query).toBe('');
-          }
+          await expect.poll(outcome, kWait).toBe('said so');
+          expect(await w.text(await w.shows({ role: 'status' }))).toBe(kPagesLostNotice);
+          expect(await marked(w), 'a fresh start').toBe(false);
+          expect(copy.pageLoads()).toBe(loads + 1);
+          await expect.poll(() => started(w), kWait).toBe(true);
+          expect(await w.session.evaluate(() => location.search)).toBe('');
         } finally {
           await copy.close();
         }
