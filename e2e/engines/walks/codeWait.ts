@@ -100,6 +100,35 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
     });
   });
 
+  describe(`${choice}: a host that answers the shell's code with its page`, () => {
+    it.each([
+      ['without a worker', 'missing'],
+      ['with the worker', 'on'],
+    ] as const)(
+      '"Try again" brings the shell on the first tap once the host serves the file again, %s',
+      async (_, workers) => {
+        // The page's errors are the fault itself: a script that came as a page.
+        const w = await walker(workers, { watchErrors: false });
+        const copy = await cuttableCopy(appUrl, ports.copy);
+        try {
+          copy.answerWithPage(kShellPage);
+          await w.start('', copy.url);
+          await w.click(kTitleButton);
+          await untilShown(w, { role: 'alert' });
+          expect(await w.text(await w.shows({ role: 'alert' }))).toContain(kNotice);
+
+          copy.answerWithPage(null);
+          await w.click({ role: 'button', name: 'Try again' });
+          // The shell may come in a document started afresh: look again while it loads.
+          await untilShown(w, { role: 'heading', name: 'MODs' });
+          expect(await w.count('[role=alert]')).toBe(0);
+        } finally {
+          await copy.close();
+        }
+      },
+    );
+  });
+
   for (const [storage, breakIt] of Object.entries(kStorages)) {
     describe(`${choice}: where the session's storage is ${storage}`, () => {
       it('"Try again" for the shell whose failed code the browser keeps starts afresh and says the pages were lost, never the same notice again', async () => {
