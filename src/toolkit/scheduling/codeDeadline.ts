@@ -1,11 +1,12 @@
 /**
  * The longest a page's code may take to arrive before the wait counts as stalled (a connection
- * that neither answers nor fails). Measured on a slow healthy phone (Slow 4G: 562.5 ms round
- * trip, 1.44 Mbit/s, CPU slowed 4 times, no cache): the tab shell's code, the largest page
- * with the UI library and the theme (about 51 kB compressed), took 2.2 s from its first
- * request to its last file while it shared the line with the start screen's pictures; the
- * details page 1.5 s. Fifteen seconds is seven times that, and brings the shell's code in
- * even at 5 kB/s, as the start-up guard's stall deadline does its script.
+ * that neither answers nor fails). Measured on a slow healthy phone (DevTools' Slow 4G: 562.5 ms
+ * round trip, 1.44 Mbit/s, CPU slowed 4 times, no cache): the tab shell's code, the largest
+ * page with the UI library and the theme (53 kB compressed, eight modules), took 2.3 s from
+ * its first request to its last file, sharing the line with the start screen's pictures; the
+ * details, guide and settings pages together 1.3 s. Fifteen seconds is six times that, and
+ * brings the shell's code in even at 5 kB/s, as the start-up guard's stall deadline does its
+ * script.
  */
 export const kCodeWaitMs = 15_000;
 

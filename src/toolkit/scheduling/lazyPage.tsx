@@ -57,6 +57,11 @@ export function lazyPage<P extends object, K extends string>(
     return view.get();
   };
 
+  // Code that neither comes nor fails in time ends in the notice, as a failure does; if it
+  // comes later, the page shows it on "Try again", and not before. A fresh start is bounded by
+  // its own check of the files (recoveryReload.ts).
+  const waitForCode = () => withinDeadline(preload());
+
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
     if (view.now) return view.now;
@@ -64,7 +69,7 @@ export function lazyPage<P extends object, K extends string>(
     // it: only a fresh start of the document asks for them anew.
     if (view.loading) return startAfresh(unfetchedFiles());
     try {
-      return await preload();
+      return await waitForCode();
     } catch (error) {
       const url = failedModuleUrl(error);
       // Where the browser keeps the failure for the page's own file, a new address gets past it.
@@ -74,7 +79,7 @@ export function lazyPage<P extends object, K extends string>(
         if (!fetched) throw error;
         return wrap(fetched);
       };
-      const again = url && (await view.getBy(atNewAddress).catch(() => null));
+      const again = url && (await withinDeadline(view.getBy(atNewAddress)).catch(() => null));
       if (again) return again;
       // The browser keeps a failure no new address reaches (a file the page's code imports,
       // or one it could not name): only a fresh start of the document clears it.
@@ -82,14 +87,12 @@ export function lazyPage<P extends object, K extends string>(
     }
   };
 
-  // Code that neither comes nor fails in time ends in the notice, as a failure does; if it
-  // comes later, the page shows it on "Try again", and not before.
   const lazyView = (fetch: () => Promise<ComponentType<P>>) =>
-    view.now ?? lazy(() => withinDeadline(fetch()).then((fetched) => ({ default: fetched })));
+    view.now ?? lazy(() => fetch().then((fetched) => ({ default: fetched })));
 
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.
-    const [View, setView] = useState(() => lazyView(preload));
+    const [View, setView] = useState(() => lazyView(waitForCode));
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       setView(() => lazyView(fetchAgain));
