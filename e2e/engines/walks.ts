@@ -6,6 +6,7 @@ import { Walker } from '../../scripts/engines/walker';
 import { adSlotsWalks } from './walks/adSlots';
 import { brokenStartWalks } from './walks/brokenStart';
 import { catalogueWalks } from './walks/catalogue';
+import { codeWaitWalks } from './walks/codeWait';
 import { detailsWalks } from './walks/details';
 import { guideSettingsWalks } from './walks/guideSettings';
 import { layoutWalks } from './walks/layout';
@@ -57,6 +58,7 @@ export function walkIn(choice: EngineChoice) {
     adSlotsWalks,
     offlineWalks,
     pageRetryWalks,
+    codeWaitWalks,
   ]) {
     walks(run);
   }

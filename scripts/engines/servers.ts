@@ -85,6 +85,13 @@ export async function cuttableCopy(
     cut(): void;
     askedAfterCut: string[];
     refuse(path: RegExp | null): void;
+    /**
+     * Refuses the files at `path` as scripts, not as fetches, in the next document the page
+     * is asked for: a browser that keeps a failed import for the document, whatever the engine.
+     */
+    refuseInNextPage(path: RegExp): void;
+    /** Answers the files at `path` with the page itself, as a host that has a page for every address. */
+    answerWithPage(path: RegExp | null): void;
     refused: string[];
     holdBack(path: RegExp): () => void;
     /**
@@ -101,6 +108,8 @@ export async function cuttableCopy(
   const refused: string[] = [];
   let cut = false;
   let refusing: RegExp | null = null;
+  let refusingScripts: { path: RegExp; loads: number } | null = null;
+  let answeringWithPage: RegExp | null = null;
   let holding: { path: RegExp; released: Promise<void> } | null = null;
   let rewriting: { path: RegExp; change: (body: string, before: number) => string } | null = null;
   let rewritten = 0;
@@ -113,21 +122,37 @@ export async function cuttableCopy(
       req.socket.destroy();
       return;
     }
-    if (refusing?.test((req.url ?? '').split('?')[0])) {
+    const keptFailure =
+      refusingScripts?.path.test(path) &&
+      refusingScripts.loads === pageLoads &&
+      req.headers['sec-fetch-dest'] !== 'empty';
+    if (refusing?.test((req.url ?? '').split('?')[0]) || keptFailure) {
       refused.push(req.url ?? '');
       req.socket.destroy();
       return;
     }
     if (holding?.path.test((req.url ?? '').split('?')[0])) await holding.released;
+    const asPage = answeringWithPage?.test(path) ?? false;
     const headers = { ...req.headers, host: upstream.host };
     const changing = rewriting?.path.test(path) ? rewriting : null;
     // A file to change comes whole and plain, and no cache keeps the changed one.
     if (changing) delete headers['accept-encoding'];
     const onward = forward(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: asPage ? '/' : req.url,
+        method: req.method,
+        headers,
+      },
       (reply) => {
         if (!changing) {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          // The page for a file, kept for an hour as some hosts keep every answer.
+          const kept = asPage
+            ? { ...reply.headers, 'cache-control': 'max-age=3600' }
+            : reply.headers;
+          if (asPage) delete kept.etag;
+          res.writeHead(reply.statusCode ?? 502, kept);
           reply.pipe(res);
           return;
         }
@@ -138,6 +163,9 @@ export async function cuttableCopy(
           const kept = { ...reply.headers };
           delete kept.etag;
           delete kept['last-modified'];
+          // A changed page's scripts may differ from what the sent policy names: the policy the
+          // page carries in its head still holds.
+          if (/html/.test(String(kept['content-type']))) delete kept['content-security-policy'];
           res.writeHead(reply.statusCode ?? 502, {
             ...kept,
             'content-length': String(body.length),
@@ -157,6 +185,12 @@ export async function cuttableCopy(
     refused,
     refuse(path) {
       refusing = path;
+    },
+    answerWithPage(path) {
+      answeringWithPage = path;
+    },
+    refuseInNextPage(path) {
+      refusingScripts = { path, loads: pageLoads + 1 };
     },
     holdBack(path) {
       let release = () => {};

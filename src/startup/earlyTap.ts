@@ -10,17 +10,21 @@ const kLongestTakeOverMs = 5000;
 
 /**
  * Settles once the start screen's markup in `root` is the app's (its last part has been taken
- * over), or once pages put back on top of it cover it: React takes covered markup over only
- * when it is shown, and nothing on it can be tapped meanwhile.
+ * over), or once pages put back on top of it or in its place cover it: React takes covered
+ * markup over only when it is shown, and nothing on it can be tapped meanwhile.
  */
 export function whenStartScreenTakenOver(root: HTMLElement): Promise<void> {
-  const startPage = () => root.querySelector('.nav-page');
+  const startPage = () => root.querySelector<HTMLElement>('.nav-page');
   let observer: MutationObserver | null = null;
   const covered = new Promise<void>((resolve) => {
-    observer = new MutationObserver(() => {
-      if (startPage()?.hasAttribute('data-covered')) resolve();
-    });
-    observer.observe(root, { subtree: true, attributeFilter: ['data-covered'] });
+    // A fresh start that recovers may also put a page in its place: it never takes over then.
+    const look = () => {
+      const page = startPage();
+      if (page && (page.hasAttribute('data-covered') || page.dataset.route !== '/')) resolve();
+    };
+    observer = new MutationObserver(look);
+    look();
+    observer.observe(root, { subtree: true, childList: true, attributeFilter: ['data-covered'] });
     setTimeout(resolve, kLongestTakeOverMs);
   });
   return Promise.race([takenOver, covered]).finally(() => observer?.disconnect());

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kEarlyTapMark, kRootId, kShellFrameId } from './contract';
-import { replaceShellFrame } from './shellFrame';
+import { kPageLoadFailedClass } from '../toolkit/scheduling/lazyPage';
+import { reloadToRecover } from '../toolkit/scheduling/recoveryReload';
+import { carryOutKeptTap, replaceShellFrame } from './shellFrame';
 
 /** The stack with the start page, and the frame the guard shows, a tap kept on `kept`. */
 function startWithFrame(kept: string | null = null) {
@@ -71,6 +73,48 @@ describe('the shell’s frame', () => {
     await settled();
     expect(start.frame()).toBeNull();
     expect(start.clicks).toEqual(clicks);
+  });
+
+  const kNotice = `<div role="alert" class="${kPageLoadFailedClass}"><button>Try again</button></div>`;
+
+  it('gives way to the notice of a shell whose code did not come, and carries the tap out once "Try again" brings the shell', async () => {
+    const start = startWithFrame('Favourites');
+    replaceShellFrame(start.root, 'HomeScreen');
+    const page = start.push('HomeScreen', kNotice);
+    await settled();
+    expect(start.frame()).toBeNull();
+    expect(start.clicks).toEqual([]);
+    page.innerHTML = '<div class="page-frame"></div>';
+    await settled();
+    expect(start.clicks).toEqual([]);
+    page.innerHTML = kShellPage;
+    await settled();
+    expect(start.clicks).toEqual(['HomeScreen: Favourites']);
+    page.innerHTML = kShellPage;
+    await settled();
+    expect(start.clicks).toEqual(['HomeScreen: Favourites']);
+  });
+
+  it('keeps a tap waiting on the notice across a fresh start, and carries it out on the page put back', async () => {
+    const start = startWithFrame('Favourites');
+    replaceShellFrame(start.root, 'HomeScreen');
+    start.push('HomeScreen', kNotice);
+    await settled();
+    const reload = vi.fn();
+    const served = async () => new Response('', { headers: { 'content-type': 'text/html' } });
+    void reloadToRecover([], { storage: sessionStorage, reload, fetch: served });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+
+    // The next document: the page put back comes with its notice first, then in.
+    const next = startWithFrame();
+    next.frame()!.remove();
+    carryOutKeptTap(next.root);
+    const page = next.push('HomeScreen', kNotice);
+    await settled();
+    expect(next.clicks).toEqual([]);
+    page.innerHTML = kShellPage;
+    await settled();
+    expect(next.clicks).toEqual(['HomeScreen: Favourites']);
   });
 
   it('leaves the shell’s list where the frame’s was scrolled to', async () => {

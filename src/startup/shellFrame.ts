@@ -1,3 +1,5 @@
+import { kPageLoadFailedClass } from '../toolkit/scheduling/lazyPage';
+import { keepAcrossRecovery, recoveredPart } from '../toolkit/scheduling/recoveryReload';
 import { kShellFrameId } from './contract';
 import { takeEarlyTap } from './earlyTap';
 
@@ -11,17 +13,60 @@ function topPage(root: HTMLElement): HTMLElement | null {
 const nameOf = (control: HTMLElement) =>
   control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
 
-/** Carries a tap kept on `tapped` (in a frame, now gone) out on `scope`'s control of the same name. */
-export function carryOutOn(scope: HTMLElement, tapped: HTMLElement): void {
-  const name = nameOf(tapped);
-  [...scope.querySelectorAll<HTMLElement>('button')].find((b) => nameOf(b) === name)?.click();
+/** What a fresh start that recovers keeps of a tap not yet carried out. */
+const kKeptTapPart = 'kept-tap';
+
+interface KeptTap {
+  route: string;
+  name: string;
+}
+
+/**
+ * Carries a tap kept on `tapped` (in a frame, now gone) out on `page`'s control of the same
+ * name once the page is in: where its code did not come, once "Try again" brings it, also
+ * after a fresh start of the document. A page taken off the stack meanwhile drops the tap.
+ */
+export function carryOutOn(page: HTMLElement, tapped: HTMLElement | string): void {
+  const name = typeof tapped === 'string' ? tapped : nameOf(tapped);
+  const waiting = () => page.querySelector(`.${kPageLoadFailedClass}, .page-frame`) !== null;
+  const press = () =>
+    [...page.querySelectorAll<HTMLElement>('button')].find((b) => nameOf(b) === name)?.click();
+  if (!waiting()) return press();
+  const route = page.dataset.route ?? '';
+  const forget = keepAcrossRecovery(kKeptTapPart, () =>
+    page.isConnected ? ({ route, name } satisfies KeptTap) : undefined,
+  );
+  const observer = new MutationObserver(() => {
+    if (page.isConnected && waiting()) return;
+    observer.disconnect();
+    forget();
+    if (page.isConnected) press();
+  });
+  observer.observe(page, { subtree: true, childList: true });
+}
+
+/** Carries out on `root`'s page a tap that the fresh start which began this document kept. */
+export function carryOutKeptTap(root: HTMLElement): void {
+  const kept = recoveredPart(kKeptTapPart) as Partial<KeptTap> | undefined;
+  if (typeof kept?.route !== 'string' || typeof kept.name !== 'string') return;
+  const { route, name } = kept as KeptTap;
+  const look = () => {
+    const top = topPage(root);
+    if (!top || top.dataset.route === '/') return false;
+    if (top.dataset.route === route) carryOutOn(top, name);
+    return true;
+  };
+  if (look()) return;
+  const observer = new MutationObserver(() => look() && observer.disconnect());
+  observer.observe(root, { subtree: true, childList: true, attributeFilter: ['data-route'] });
 }
 
 /**
  * Takes the shell's frame away once the page it stands for (`route`) is on top of `root`'s
  * stack, come in and past its own loading frame, so that the page shows in its place in one
- * frame; a tap kept on the frame is then carried out on the page's control of the same name.
- * Another page on top (the shell never came) takes the frame away too. Returns a stop.
+ * frame; a tap kept on the frame is then carried out on the page's control of the same name,
+ * once the page is in (`carryOutOn`). Another page on top (the shell never came) takes the
+ * frame away too. Returns a stop.
  */
 export function replaceShellFrame(root: HTMLElement, route: string): () => void {
   const doc = root.ownerDocument;

@@ -7,13 +7,15 @@ import { startPathApp } from './app';
 import { kAppStartedMark, kRootId, kTakenOverMark } from './contract';
 import { takeEarlyTap, whenStartScreenTakenOver } from './earlyTap';
 import { preloadAfterStart, whenFramesGone } from './preloadPages';
-import { replaceShellFrame } from './shellFrame';
+import { sayIfPagesLost } from './freshStartNote';
+import { carryOutKeptTap, replaceShellFrame } from './shellFrame';
 
 /** Starts the app in `container`, taking over the start screen the build wrote there. */
 export function main(container = document.getElementById(kRootId)!) {
   const html = document.documentElement;
   html.lang = kLocale;
   returnToStartAddress();
+  sayIfPagesLost();
   const app = startPathApp();
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
@@ -26,12 +28,15 @@ export function main(container = document.getElementById(kRootId)!) {
     void whenStartScreenTakenOver(container).then(() => {
       html.setAttribute(kTakenOverMark, '');
       takeEarlyTap(container)?.click();
+      // A tap kept through a fresh start that recovered, on the page put back.
+      carryOutKeptTap(container);
     });
     // A tap on the title button showed the shell's frame: the shell takes its place once in.
     replaceShellFrame(container, 'HomeScreen');
   } else {
     // Nothing to take over: the taps are the app's from the first.
     html.setAttribute(kTakenOverMark, '');
+    carryOutKeptTap(container);
     applyCssVariables(html);
     const root = createRoot(container);
     // As a transition the first render yields to the browser every few milliseconds instead

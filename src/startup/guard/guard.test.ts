@@ -41,7 +41,7 @@ let frames: HTMLIFrameElement[] = [];
  * One load of the built page in a window of its own, its guard running at the clock's `at`:
  * what it reloads, and its document.
  */
-function load(session: Storage, at = Date.now()) {
+function load(session: Storage, at = Date.now(), address = 'http://127.0.0.1/') {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   frames.push(frame);
@@ -52,9 +52,19 @@ function load(session: Storage, at = Date.now()) {
   tag.setAttribute(kGuardFiles.adCode, '/assets/ad-1.js');
   tag.setAttribute(kGuardFiles.shellCode, '/assets/HomeScreen-1.js /assets/Themed-1.js');
   tag.setAttribute(kGuardFiles.shellStyles, '/assets/HomeScreen-1.css');
-  const reloads = { count: 0 };
+  const reloads = { count: 0, to: [] as string[] };
   vi.setSystemTime(at);
-  guardStart({ doc, tag, reload: () => reloads.count++, storage: () => session, now: Date.now });
+  guardStart({
+    doc,
+    tag,
+    address: () => address,
+    reload: (to) => {
+      reloads.count++;
+      reloads.to.push(to);
+    },
+    storage: () => session,
+    now: Date.now,
+  });
   const button = (name: string) =>
     [...doc.querySelectorAll('button')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
@@ -174,7 +184,7 @@ describe('the start-up guard reloads a page whose start fails', () => {
   it('counts the page retry’s reload as its own: one brake for both', async () => {
     const session = sessionOf();
     // The page retry started the document afresh (recoveryReload.ts), and that start failed.
-    noteReload(session, 1_000_000);
+    noteReload(() => session, 1_000_000, 'http://127.0.0.1/');
     const page = load(session, 1_000_000 + 100);
     await vi.advanceTimersByTimeAsync(kStartWaitMs);
     page.appScript()!.dispatchEvent(new Event('error'));
@@ -182,17 +192,38 @@ describe('the start-up guard reloads a page whose start fails', () => {
     expect(page.notice()).toBe(kStartFailedNotice);
   });
 
-  it('says so at once where the browser offers no storage to hold the brake', async () => {
-    const page = load({
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    } as unknown as Storage);
-    await vi.advanceTimersByTimeAsync(kStartWaitMs);
-    fail(page.appScript()!);
-    expect(page.reloads.count).toBe(0);
-    expect(page.notice()).toBe(kStartFailedNotice);
-  });
+  const refuses = (name: string) => () => {
+    throw new DOMException('denied', name);
+  };
+  it.each([
+    [
+      'refuses to be read',
+      { getItem: refuses('SecurityError'), setItem: refuses('SecurityError') },
+    ],
+    ['is full', { getItem: () => null, setItem: refuses('QuotaExceededError') }],
+  ])(
+    'where the storage %s, reloads once with the mark in the address, and says so when the reloaded page fails',
+    async (_, storage) => {
+      const session = storage as unknown as Storage;
+      const first = load(session, 1_000_000, 'http://127.0.0.1/?fan=silent');
+      await vi.advanceTimersByTimeAsync(kStartWaitMs);
+      fail(first.appScript()!);
+      const marked = `http://127.0.0.1/?fan=silent&reloaded=${1_000_000 + kStartWaitMs}`;
+      expect(first.reloads.to).toEqual([marked]);
+
+      const second = load(session, 1_000_000 + 2_000, marked);
+      await vi.advanceTimersByTimeAsync(kStartWaitMs);
+      fail(second.appScript()!);
+      expect(second.reloads.count).toBe(0);
+      expect(second.notice()).toBe(kStartFailedNotice);
+
+      // Ten seconds on, the mark in the address no longer holds a reload back.
+      const later = load(session, 1_000_000 + 20_000, marked);
+      await vi.advanceTimersByTimeAsync(kStartWaitMs);
+      fail(later.appScript()!);
+      expect(later.reloads.count).toBe(1);
+    },
+  );
 
   it.each([
     ['reloads a script that ran but did not start the app by the deadline', false, 1],

@@ -21,7 +21,10 @@ export interface GuardedPage {
   doc: Document;
   /** The guard's own tag, with the files the build named on it. */
   tag: Element | null;
-  reload: () => void;
+  /** The page's address. */
+  address: () => string;
+  /** Loads the page again, at `address` where that is not the page's own. */
+  reload: (address: string) => void;
   /** The session's storage; throws where the browser offers none. */
   storage: () => Storage;
   now: () => number;
@@ -65,9 +68,17 @@ export const kStartFailedNotice =
  * - if the start-up script or its style sheet does not arrive (a release replaced them on the
  *   host, or the connection dropped), or the script arrives but does not run (cut short,
  *   broken, or it throws), the page loads again by itself instead of staying dead: once, and
- *   again only after ten seconds; then it says so.
+ *   again only after ten seconds; then it says so. Where the session's storage is refused or
+ *   full, the address the page loads again at keeps the reload's mark instead.
  */
-export function guardStart({ doc, tag, reload: reloadPage, storage, now }: GuardedPage): void {
+export function guardStart({
+  doc,
+  tag,
+  address: pageAddress,
+  reload: reloadPage,
+  storage,
+  now,
+}: GuardedPage): void {
   const win = doc.defaultView!;
   // Run first in the page's head: its start.
   const began = now();
@@ -120,17 +131,12 @@ export function guardStart({ doc, tag, reload: reloadPage, storage, now }: Guard
   // A page the last reload loaded says so instead: that reload did not help. Counted from the
   // page's start, so that a start-up script that stalls for longer than the gap is not
   // reloaded for ever.
+  // Without the session's storage the address carries the brake's mark.
   function reload() {
     reloaded = true;
-    try {
-      const session = storage();
-      if (!reloadBrakeLets(session, began)) return giveUp();
-      noteReload(session, now());
-    } catch {
-      // Without storage a reload could repeat for ever.
-      return giveUp();
-    }
-    reloadPage();
+    const address = pageAddress();
+    if (!reloadBrakeLets(storage, began, address)) return giveUp();
+    reloadPage(noteReload(storage, now(), address));
   }
 
   const ownScript = (address: string) => {

@@ -5,6 +5,8 @@
 export interface Deferred<M> {
   /** The code, once it has arrived. */
   readonly now: M | null;
+  /** Whether a fetch is under way: started, and neither in nor failed. */
+  readonly loading: boolean;
   /** Fetches the code; a failed fetch is tried again by the next call. */
   get(): Promise<M>;
   /** As `get`, but a fetch it starts goes another way to the same code. */
@@ -27,6 +29,9 @@ export function deferred<M>(load: () => Promise<M>): Deferred<M> {
   return {
     get now() {
       return ready;
+    },
+    get loading() {
+      return loading !== null && ready === null;
     },
     get,
     getBy,

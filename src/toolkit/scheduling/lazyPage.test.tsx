@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ComponentType } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kCodeWaitMs } from './codeDeadline';
 import { failedModuleUrl, lazyPage } from './lazyPage';
 
 /** A page view that counts its mounts and keeps a click count, to see remounts. */
@@ -195,6 +196,49 @@ describe('a page whose code could not be fetched', () => {
     expect(startAfresh.mock.calls[0][0]).toContain('http://127.0.0.1/assets/TopBar-Zz99Yy88.js');
     expect(importAgain).not.toHaveBeenCalled();
     link.remove();
+  });
+
+  describe('code that neither comes nor fails', () => {
+    async function stalledPage() {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { View, mounted } = makeView();
+      const { load, arrive } = deferredLoader(View);
+      const startAfresh = refused();
+      const page = lazyPage(load, 'View', { startAfresh });
+      render(<page.Page label="Guide" />);
+      await act(() => vi.advanceTimersByTimeAsync(kCodeWaitMs - 1));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByRole('alert').textContent).toContain('could not be loaded');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      return { arrive, mounted, load, startAfresh };
+    }
+    afterEach(() => vi.useRealTimers());
+
+    it(`ends in the notice after ${kCodeWaitMs} ms; code that comes later shows on "Try again", and not before`, async () => {
+      const { arrive, mounted, load, startAfresh } = await stalledPage();
+      await arrive();
+      // One thing on the screen: the notice, until the person asks for the page.
+      expect(screen.getByRole('alert')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Guide 0' })).toBeNull();
+      expect(mounted).not.toHaveBeenCalled();
+
+      await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+      expect(screen.getByRole('button', { name: 'Guide 0' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(startAfresh).not.toHaveBeenCalled();
+    });
+
+    it('starts the document afresh on "Try again" while the wait still holds the files', async () => {
+      const { load, startAfresh } = await stalledPage();
+      await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+      expect(startAfresh).toHaveBeenCalledTimes(1);
+      // Refused (the host does not answer): the notice again, for another try.
+      expect(await screen.findByRole('alert')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('keeps the notice when the file still does not arrive', async () => {

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import './lazyPage.css';
+import { withinDeadline } from './codeDeadline';
 import { deferred } from './deferred';
 import { reloadToRecover } from './recoveryReload';
 import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
@@ -56,10 +57,19 @@ export function lazyPage<P extends object, K extends string>(
     return view.get();
   };
 
+  // Code that neither comes nor fails in time ends in the notice, as a failure does; if it
+  // comes later, the page shows it on "Try again", and not before. A fresh start is bounded by
+  // its own check of the files (recoveryReload.ts).
+  const waitForCode = () => withinDeadline(preload());
+
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
+    if (view.now) return view.now;
+    // The wait that stalled still holds the page's files, and a new import of them would join
+    // it: only a fresh start of the document asks for them anew.
+    if (view.loading) return startAfresh(unfetchedFiles());
     try {
-      return await preload();
+      return await waitForCode();
     } catch (error) {
       const url = failedModuleUrl(error);
       // Where the browser keeps the failure for the page's own file, a new address gets past it.
@@ -69,7 +79,7 @@ export function lazyPage<P extends object, K extends string>(
         if (!fetched) throw error;
         return wrap(fetched);
       };
-      const again = url && (await view.getBy(atNewAddress).catch(() => null));
+      const again = url && (await withinDeadline(view.getBy(atNewAddress)).catch(() => null));
       if (again) return again;
       // The browser keeps a failure no new address reaches (a file the page's code imports,
       // or one it could not name): only a fresh start of the document clears it.
@@ -82,7 +92,7 @@ export function lazyPage<P extends object, K extends string>(
 
   function Page(props: P) {
     // Chosen once, so a page that mounted before its code arrived is never remounted.
-    const [View, setView] = useState(() => lazyView(preload));
+    const [View, setView] = useState(() => lazyView(waitForCode));
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       setView(() => lazyView(fetchAgain));
@@ -122,6 +132,9 @@ export function PageProgress() {
   );
 }
 
+/** The class of the notice a page whose code could not be fetched shows in its place. */
+export const kPageLoadFailedClass = 'page-load-failed';
+
 /** Keeps a page whose code could not be fetched from taking the whole app down with it. */
 class PageLoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
@@ -136,7 +149,7 @@ class PageLoadBoundary extends Component<
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" className="page-load-failed">
+      <div role="alert" className={kPageLoadFailedClass}>
         <p>This page could not be loaded. Check the connection and try again.</p>
         <button type="button" onClick={this.props.onRetry}>
           Try again

@@ -5,6 +5,7 @@ import {
   reloadToRecover,
   type RecoveryEnvironment,
 } from './recoveryReload';
+import { kCodeWaitMs } from './codeDeadline';
 import { kReloadGapMs } from './reloadBrake';
 
 /** The session's storage of one tab; `nextDocument` is the same tab after a reload. */
@@ -43,7 +44,9 @@ describe('reloadToRecover', () => {
     void reloadToRecover(kFiles, env);
     await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
     forget();
-    expect(fetched.mock.calls).toEqual(kFiles.map((url) => [url, { cache: 'reload' }]));
+    expect(fetched.mock.calls).toEqual(
+      kFiles.map((url) => [url, { cache: 'reload', signal: expect.any(AbortSignal) }]),
+    );
 
     const after = tab.nextDocument();
     const read = { storage: after.storage, now: () => 1_002_000 };
@@ -59,7 +62,6 @@ describe('reloadToRecover', () => {
     ['a file cannot be reached', { fetch: vi.fn(() => Promise.reject(new TypeError('offline'))) }],
     ['the host answers 404 for a file', { fetch: vi.fn(answer(404, 'text/plain')) }],
     ['the host answers a script with its page', { fetch: vi.fn(answer(200, 'text/html')) }],
-    ['there is no session storage to keep the pages in', { storage: null }],
   ];
   it.each(refusals)('rejects and stays where it is when %s', async (_case, overrides) => {
     const { env, tab } = environment(overrides);
@@ -88,16 +90,69 @@ describe('reloadToRecover', () => {
     await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(2));
   });
 
-  it('hands nothing to a start long after the reload, or to a start without one', async () => {
+  it.each([
+    ['five minutes after the reload', 5 * 60_000],
+    ['at a time before the reload (a record from a clock to come)', -1],
+  ])('hands nothing to a start %s, or to a start without one', async (_, later) => {
     const { env, tab } = environment();
     const forget = keepAcrossRecovery('favourites', () => [2]);
     void reloadToRecover(kFiles, env);
     await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
     forget();
-    const late = { storage: tab.nextDocument().storage, now: () => 1_000_000 + 5 * 60_000 };
-    expect(recoveredPart('favourites', late)).toBe(undefined);
+    const next = { storage: tab.nextDocument().storage, now: () => 1_000_000 + later };
+    expect(recoveredPart('favourites', next)).toBe(undefined);
     expect(recoveredPart('favourites', { storage: tabStorage().storage, now: Date.now })).toBe(
       undefined,
     );
+  });
+
+  const full = () => {
+    const { storage, items } = tabStorage();
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    return { storage, items };
+  };
+  it.each([
+    ['is refused', () => ({ storage: null, items: new Map() })],
+    ['is full', full],
+  ])(
+    'where the session storage %s, starts afresh without the pages, the address saying so, and only once',
+    async (_, tabOf) => {
+      const { storage, items } = tabOf();
+      const address = () => 'http://127.0.0.1/?fan=silent';
+      const { env } = environment({ storage, address });
+      const forget = keepAcrossRecovery('pages', () => [null, { name: 'Guide' }]);
+      void reloadToRecover(kFiles, env);
+      await vi.waitFor(() => expect(env.reload).toHaveBeenCalledTimes(1));
+      forget();
+      const marked = 'http://127.0.0.1/?fan=silent&reloaded=1000000&unkept=';
+      expect(env.reload).toHaveBeenCalledWith(marked);
+      expect(items.size).toBe(0);
+
+      // The fresh start meets the same failure at once: its address holds the brake's mark.
+      const next = { ...env, address: () => marked, now: () => 1_002_000 };
+      await expect(reloadToRecover(kFiles, next)).rejects.toThrow('did not help');
+      expect(env.reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('gives up on a file whose answer does not come within the deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      const stalled = vi.fn(
+        (_url: string, { signal }: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+          ),
+      );
+      const { env } = environment({ fetch: stalled });
+      const recovering = reloadToRecover(kFiles, env).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(kCodeWaitMs);
+      expect(String(await recovering)).toContain('not reachable');
+      expect(env.reload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
