@@ -1,6 +1,8 @@
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -48,6 +50,8 @@ export const kMaxRestoredPages = kMaxHistoryEntries + 1;
 
 /** Longest leaving transition; an entry is removed after it even if no animation event came. */
 const EXIT_MS = 250;
+/** The entering transition: the page below stays drawn under it until it ends. */
+const ENTER_MS = 300;
 
 /** The app's stack of pages: covered pages stay mounted with their state, hidden and inert. */
 export function Navigator({
@@ -134,7 +138,18 @@ interface PageLayerProps {
   dialogOpen: boolean;
 }
 
-function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: PageLayerProps) {
+/**
+ * One page of the stack. A push or a pop re-renders the stack, but only the layers whose place
+ * changed render again: a deep stack costs a pop what a shallow one does.
+ */
+const PageLayer = memo(function PageLayer({
+  entry,
+  stack,
+  isBottom,
+  isTop,
+  coveredByTop,
+  dialogOpen,
+}: PageLayerProps) {
   const [entered, setEntered] = useState(
     () => isBottom || entry.restored || prefersReducedMotion(),
   );
@@ -159,19 +174,22 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
     return () => clearTimeout(timer);
   }, [exiting, id, stack]);
 
+  const parked = useParked(coveredByTop);
   const name = entry.route?.settings.name ?? '/';
+  const page = useMemo(() => ({ isBottom, isTop, name }), [isBottom, isTop, name]);
   const inert = coveredByTop || exiting || (isTop && dialogOpen);
   const className = ['nav-page', exiting ? 'nav-page--exit' : entered ? '' : 'nav-page--enter']
     .filter(Boolean)
     .join(' ');
 
   return (
-    <PageContext.Provider value={{ isBottom, isTop, name }}>
+    <PageContext.Provider value={page}>
       <div
         ref={placeLayer}
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}
+        data-parked={parked || undefined}
         inert={inert}
         aria-hidden={coveredByTop || exiting || undefined}
         onAnimationEnd={(event) => {
@@ -184,6 +202,41 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
       </div>
     </PageContext.Provider>
   );
+}, samePlace);
+
+/** A new snapshot copies every entry: a layer renders again only when its own place changed. */
+function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
+  const [a, b] = [before.entry, after.entry];
+  return (
+    a.id === b.id &&
+    a.exiting === b.exiting &&
+    a.element === b.element &&
+    a.route === b.route &&
+    a.restored === b.restored &&
+    before.stack === after.stack &&
+    before.isBottom === after.isBottom &&
+    before.isTop === after.isTop &&
+    before.coveredByTop === after.coveredByTop &&
+    before.dialogOpen === after.dialogOpen
+  );
+}
+
+/**
+ * True once a covered page's cover has come in: from then on the browser skips its style,
+ * layout and paint (it keeps its scroll positions and state), so that covered pages cost a
+ * frame nothing. Uncovered, it is drawn again in the same frame.
+ */
+function useParked(covered: boolean): boolean {
+  const [parked, setParked] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    const timer = setTimeout(() => setParked(true), prefersReducedMotion() ? 0 : ENTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setParked(false);
+    };
+  }, [covered]);
+  return covered && parked;
 }
 
 function DialogLayer({ entry, stack }: { entry: StackEntry; stack: NavigationStack }) {
