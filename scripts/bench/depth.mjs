@@ -10,7 +10,8 @@ const kTopPage = '.nav-page:not(.nav-page--exit):last-of-type';
 
 /**
  * Stacks pages the one way a person can: "Guide" on the top tab shell, then its "F.A.Q",
- * which puts a new tab shell in the guide's place, one page more per round. At each depth of
+ * which puts a new tab shell in the guide's place, one page more per round; 50 rounds are
+ * stacked and popped first, as the first rounds fill caches and compile code. At each depth of
  * `depths` it reads the used JS heap (V8's) and the DOM's counts after garbage collection,
  * then times `backs` back taps on the top shell's arrow at `slowdown`× CPU (each popping a
  * page stacked for it), motion on. The stacking runs at full speed with motion reduced.
@@ -39,6 +40,9 @@ export async function measureDepth(
       return { bytes: usedSize, nodes, listeners: jsEventListeners };
     };
     const back = page.locator(kTopPage).getByRole('button', { name: 'Back' });
+    // The first rounds fill caches and compile code: stacked once and popped before reading.
+    await stackTo(depths[0] + kWarmUpPages);
+    await page.evaluate(popTo, depths[0]);
     const rows = [];
     for (const depth of depths) {
       await stackTo(depth);
@@ -63,6 +67,26 @@ export async function measureDepth(
     return { rows, slowdown };
   } finally {
     await context.close();
+  }
+}
+
+const kWarmUpPages = 50;
+
+/** Runs in the page: pops the top page by its back arrow until `depth` pages are left. */
+async function popTo(depth) {
+  const pages = () => document.querySelectorAll('.nav-page:not(.nav-page--exit)');
+  const until = (test) =>
+    new Promise((resolve) => {
+      const poll = () => (test() ? resolve() : requestAnimationFrame(poll));
+      poll();
+    });
+  const backArrow = () => [...pages()].at(-1).querySelector('button[aria-label="Back"]');
+  while (pages().length > depth) {
+    const count = pages().length;
+    // A page that comes on top may still be building its content again.
+    await until(backArrow);
+    backArrow().click();
+    await until(() => pages().length < count);
   }
 }
 

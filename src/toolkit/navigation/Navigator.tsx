@@ -1,7 +1,9 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,6 +22,7 @@ import {
   type RouteFactory,
 } from './navigatorState';
 import { prefersReducedMotion, stopAnimationsOnLeave } from '../widgets/motion';
+import { KeptContent, KeptContentContext } from '../keptContent';
 import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
 import './navigator.css';
 
@@ -50,10 +53,14 @@ export const kMaxRestoredPages = kMaxHistoryEntries + 1;
 
 /** Longest leaving transition; an entry is removed after it even if no animation event came. */
 const EXIT_MS = 250;
-/** The entering transition: the page below stays drawn under it until it ends. */
-const ENTER_MS = 300;
 
-/** The app's stack of pages: covered pages stay mounted with their state, hidden and inert. */
+/**
+ * The app's stack of pages: covered pages stay with their state, hidden and inert. The page
+ * right under the top one stays built, for a back to show at once; those deeper down drop
+ * their content and keep only what its views hand over (their states, a list's scroll
+ * position, a loaded ad), so that a deep stack costs little, and are built again as they
+ * come next under the top.
+ */
 export function Navigator({
   home,
   onGenerateRoute,
@@ -105,6 +112,8 @@ export function Navigator({
   const pages = entries.filter((e) => e.kind === 'page');
   const livePages = pages.filter((e) => !e.exiting);
   const topPage = livePages[livePages.length - 1];
+  // Covered by two pages or more; a page that leaves is not.
+  const deepPages = new Set(livePages.slice(0, -2));
   const dialogs = entries.filter((e) => e.kind === 'dialog' && !e.exiting);
 
   return (
@@ -118,6 +127,7 @@ export function Navigator({
             isBottom={entry === livePages[0]}
             isTop={entry === topPage}
             coveredByTop={entry !== topPage && !entry.exiting}
+            deep={deepPages.has(entry)}
             dialogOpen={dialogs.length > 0}
           />
         ))}
@@ -135,6 +145,8 @@ interface PageLayerProps {
   isBottom: boolean;
   isTop: boolean;
   coveredByTop: boolean;
+  /** Covered by two pages or more. */
+  deep: boolean;
   dialogOpen: boolean;
 }
 
@@ -148,6 +160,7 @@ const PageLayer = memo(function PageLayer({
   isBottom,
   isTop,
   coveredByTop,
+  deep,
   dialogOpen,
 }: PageLayerProps) {
   const [entered, setEntered] = useState(
@@ -174,7 +187,17 @@ const PageLayer = memo(function PageLayer({
     return () => clearTimeout(timer);
   }, [exiting, id, stack]);
 
-  const parked = useParked(coveredByTop);
+  // Dropped after the push's frame, built again after the pop's: neither tap waits for it.
+  const dropped = useDeferredValue(deep);
+  const [kept] = useState(() => new KeptContent());
+  useLayoutEffect(() => {
+    // What the content built last did not take back ends before the views now leaving are
+    // kept. (Views built later than the page, a list's rows, take theirs back meanwhile.)
+    if (dropped) kept.releaseRest();
+    kept.hold(dropped);
+  }, [dropped, kept]);
+  useEffect(() => () => kept.releaseRest({ close: true }), [kept]);
+
   const name = entry.route?.settings.name ?? '/';
   const page = useMemo(() => ({ isBottom, isTop, name }), [isBottom, isTop, name]);
   const inert = coveredByTop || exiting || (isTop && dialogOpen);
@@ -189,7 +212,7 @@ const PageLayer = memo(function PageLayer({
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}
-        data-parked={parked || undefined}
+        data-dropped={dropped || undefined}
         inert={inert}
         aria-hidden={coveredByTop || exiting || undefined}
         onAnimationEnd={(event) => {
@@ -198,7 +221,7 @@ const PageLayer = memo(function PageLayer({
           else setEntered(true);
         }}
       >
-        {entry.element}
+        <KeptContentContext value={kept}>{dropped ? null : entry.element}</KeptContentContext>
       </div>
     </PageContext.Provider>
   );
@@ -217,26 +240,9 @@ function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
     before.isBottom === after.isBottom &&
     before.isTop === after.isTop &&
     before.coveredByTop === after.coveredByTop &&
+    before.deep === after.deep &&
     before.dialogOpen === after.dialogOpen
   );
-}
-
-/**
- * True once a covered page's cover has come in: from then on the browser skips its style,
- * layout and paint (it keeps its scroll positions and state), so that covered pages cost a
- * frame nothing. Uncovered, it is drawn again in the same frame.
- */
-function useParked(covered: boolean): boolean {
-  const [parked, setParked] = useState(false);
-  useEffect(() => {
-    if (!covered) return;
-    const timer = setTimeout(() => setParked(true), prefersReducedMotion() ? 0 : ENTER_MS);
-    return () => {
-      clearTimeout(timer);
-      setParked(false);
-    };
-  }, [covered]);
-  return covered && parked;
 }
 
 function DialogLayer({ entry, stack }: { entry: StackEntry; stack: NavigationStack }) {
