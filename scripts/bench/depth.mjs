@@ -19,7 +19,7 @@ const kTopPage = '.nav-page:not(.nav-page--exit):last-of-type';
 export async function measureDepth(
   browser,
   base,
-  { depths = kDepths, backs = 5, slowdown = 4 } = {},
+  { depths = kDepths, backs = 9, slowdown = 4 } = {},
 ) {
   const { context, page, cdp } = await newPhonePage(browser, { reducedMotion: 'reduce' });
   try {
