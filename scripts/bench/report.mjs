@@ -30,6 +30,9 @@ export const kBudgets = {
   /** Starts per profile the dead taps are counted over: 50 first visits in both. */
   deadTapStarts: 25,
   retentionBytesPerCycle: 1000,
+  /** A deep stack: JS heap per covered page from depth 3 to 100, and a back tap at 500 ÷ at 3. */
+  heapPerCoveredPage: 10_000,
+  deepBackToShallow: 1.3,
   /** A first visit's bytes on the wire, the page's and the worker's install together. */
   firstVisitBytes: 620_000,
   accessibility: 95,
@@ -275,6 +278,58 @@ function allVisitRows(figures, row, section) {
   }
 }
 
+/**
+ * The rows of a deep stack. `depth.rows` holds one reading per depth: its pages (`depth`),
+ * the used JS heap (`bytes`), the DOM's `nodes` and `listeners`, and the back taps' next
+ * paints (`back`) and Event Timing durations (`eventTiming`).
+ */
+function depthRows(depth, row, section) {
+  const { rows: readings, slowdown } = depth;
+  const [shallow] = readings;
+  const deepest = readings.at(-1);
+  section(
+    `A deep stack of tab shells: back taps at ${slowdown}× CPU, median (range) of ${shallow.back.length}`,
+  );
+  for (const reading of readings) {
+    row(`${reading.depth} pages: JS heap; DOM`, {
+      app: `${(reading.bytes / 1e6).toFixed(2)} MB; ${reading.nodes} nodes, ${reading.listeners} listeners`,
+    });
+  }
+  for (const reading of readings.slice(1)) {
+    const perPage = (reading.bytes - shallow.bytes) / (reading.depth - shallow.depth);
+    const judged = reading.depth === 100;
+    row(
+      `JS heap per covered page, depth ${shallow.depth}–${reading.depth}`,
+      { app: `${(perPage / 1000).toFixed(2)} kB` },
+      judged ? `≤ ${kB(kBudgets.heapPerCoveredPage)}` : '',
+      judged ? verdict(perPage, 'max', kBudgets.heapPerCoveredPage) : '',
+    );
+  }
+  for (const reading of readings) {
+    row(`back at depth ${reading.depth}: next paint`, {
+      app: withEvents(reading.back, reading.eventTiming),
+    });
+  }
+  const deep = ratio(spread(deepest.back).median, spread(shallow.back).median);
+  row(
+    `back at depth ${deepest.depth} ÷ at depth ${shallow.depth}, next paint medians`,
+    { app: times(deep) },
+    `≤ ${kBudgets.deepBackToShallow.toFixed(2)}×`,
+    verdict(deep, 'max', kBudgets.deepBackToShallow),
+  );
+}
+
+const kDepthNote =
+  'Deep stack: the stack built the one way a person can, from the tab shell, "Guide" then its "F.A.Q" (which puts a new tab shell in the guide’s place), one page more per round, tapped in the page at full speed with motion reduced; a details page covers only the catalogue, so no person stacks those. ' +
+  'At each depth the heap and the DOM are read as below, then a page is stacked once more and popped by a touch on its top bar’s back arrow, motion on, the CPU slowed for that tap alone; per covered page is the heap’s growth over the pages added since depth 3.';
+
+/** The deep stack's rows alone, in the table's columns. */
+export function buildDepthReport(depth) {
+  const { rows, row, section } = tableRows();
+  depthRows(depth, row, section);
+  return { rows, notes: [kDepthNote], allMet: rows.every((r) => r.at(-1) !== 'missed') };
+}
+
 /** Rows in the table's columns: `row` adds one from its cells by page, `section` a heading. */
 function tableRows() {
   const rows = [];
@@ -321,6 +376,7 @@ export function buildReport({
   deadTaps,
   visitBytes,
   heap,
+  depth = null,
   axe,
   floorMatch,
   meta,
@@ -478,6 +534,8 @@ export function buildReport({
     });
   }
 
+  if (depth) depthRows(depth, row, section);
+
   const simulated = lighthouse.simulate.app ?? [];
   const a11yScore = spread(simulated.map((run) => run.accessibility));
   const bestScore = spread(simulated.map((run) => run.bestPractices));
@@ -566,6 +624,7 @@ export function buildReport({
       : []),
     'First visit bytes: a fresh browser context, no throttling; the server counts every byte it writes for each answer, headers included, after its gzip. The page is loaded, the app’s service worker installed and ready, then the network quiet for one second. The worker’s requests are its script and what it fetches itself (`Sec-Fetch-Dest` `serviceworker` or `empty`); the rest are the page’s. A picture in two formats is one name fetched as two of PNG, JPEG, WebP.',
     `Heap: used JS heap (V8's, from \`Runtime.getHeapUsage\`) and the DOM's counts (\`Memory.getDOMCounters\`: Blink keeps DOM objects apart from the JS heap) after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
+    ...(depth ? [kDepthNote] : []),
     `axe ${meta.axeVersion}, default rules, pages: ${meta.scannedPages.join(', ')}.`,
     `Static floor check: positions and sizes of the native slot's box, the title button and the nine cards, and a screenshot of each with the native ad silent; a differing pixel differs in any channel.`,
     `Run: ${meta.date}, ${meta.cores} cores, load average ${meta.load} at the start; ${meta.duration}. Other work on the machine moves the timings: compare ranges, not single figures.`,

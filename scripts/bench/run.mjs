@@ -10,8 +10,8 @@
 // first taps after start, then the tap rounds) and prints their medians and ranges;
 // BENCH_ONLY=load measures only the start: the Lighthouse rounds, the start-up code and a first
 // visit's bytes, printed as a short table; BENCH_ONLY=visit measures the first and repeat
-// visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows. Each leaves
-// docs/bench.md as it is.
+// visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows; BENCH_ONLY=depth
+// measures only the deep stack and prints its rows. Each leaves docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ import * as prettier from 'prettier';
 import { launchBrowser } from './browserSession.mjs';
 import { compareFirstScreens } from './firstScreens.mjs';
 import { measureHeap } from './heap.mjs';
+import { measureDepth } from './depth.mjs';
 import { scanPages } from './pageScan.mjs';
 import { kTapKinds, measureTaps } from './taps.mjs';
 import { kNetworks, measureDeadTaps, measureFirstTaps, measureVisit } from './visits.mjs';
@@ -28,6 +29,7 @@ import { measureFirstVisitBytes } from './firstVisitBytes.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
   buildReport,
+  buildDepthReport,
   buildVisitReport,
   formatReport,
   formatSpread,
@@ -54,8 +56,15 @@ const kSimulatedPerRound = numberFrom('BENCH_SIMULATED', 3);
 const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kLoadOnly = process.env.BENCH_ONLY === 'load';
 const kVisitOnly = process.env.BENCH_ONLY === 'visit';
-if (process.env.BENCH_ONLY !== undefined && !kOnlyTaps && !kLoadOnly && !kVisitOnly) {
-  throw new Error('BENCH_ONLY takes taps, load or visit');
+const kDepthOnly = process.env.BENCH_ONLY === 'depth';
+if (
+  process.env.BENCH_ONLY !== undefined &&
+  !kOnlyTaps &&
+  !kLoadOnly &&
+  !kVisitOnly &&
+  !kDepthOnly
+) {
+  throw new Error('BENCH_ONLY takes taps, load, visit or depth');
 }
 /** Medians of visits want at least three starts. */
 const kVisitStarts = Math.max(3, kRounds);
@@ -141,6 +150,22 @@ async function visitOnly() {
   }
 }
 
+/** The deep stack alone: the app's build and its depth rows. */
+async function depthOnly() {
+  progress('building the app');
+  await buildApp(kAppDir);
+  const server = await preview(kAppDir, kPort);
+  const browser = await launchBrowser();
+  try {
+    progress('a deep stack of tab shells');
+    const depth = await measureDepth(browser, server.base);
+    process.stdout.write(`${formatReport(buildDepthReport(depth))}\n`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 /** The network of a visit profile (report.mjs's kVisitProfiles). */
 const networkOf = (profile) => kNetworks[profile.network];
 
@@ -223,6 +248,7 @@ function addVisits(into, from) {
 async function main() {
   if (kOnlyTaps) return tapsOnly();
   if (kVisitOnly) return visitOnly();
+  if (kDepthOnly) return depthOnly();
   const load = loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');
@@ -305,6 +331,8 @@ async function main() {
     const taps = await measureTaps(browser, base.app, { rounds: kTapRounds });
     progress('heap over 1,000 details pages');
     const heap = await measureHeap(browser, base.app);
+    progress('a deep stack of tab shells');
+    const depth = await measureDepth(browser, base.app);
     progress('axe scans');
     const axe = await scanPages(browser, base.app);
 
@@ -317,6 +345,7 @@ async function main() {
       deadTaps,
       visitBytes,
       heap,
+      depth,
       axe: axe.findings,
       floorMatch,
       meta: {

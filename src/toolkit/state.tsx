@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { WindowSizeContext, type WindowSize } from './windowSize';
+import { KeptContentContext, ViewPlaceContext } from './keptContent';
 import { NavigatorContext, type NavigatorState } from './navigation/navigatorState';
 
 /** What a state may read from where its view is placed. */
@@ -145,12 +146,15 @@ export abstract class State<W extends object = object> {
     return this._start();
   }
 
-  /** @internal A host showing this state left; only a real removal disposes. */
-  _detach(): void {
+  /**
+   * @internal A host showing this state left; only a real removal disposes, and not one
+   * that `keep` takes the state into (a page deep in the stack dropping its content).
+   */
+  _detach(keep?: () => boolean): void {
     this._attached -= 1;
     // Development checks unmount and mount again in one go: only a real removal disposes.
     void Promise.resolve().then(() => {
-      if (this._attached === 0) this._dispose();
+      if (this._attached === 0 && !keep?.()) this._dispose();
     });
   }
 
@@ -226,7 +230,12 @@ export function statefulView<W extends object>(
     const renderedAhead = useContext(RenderedAheadContext);
     const navigator = useContext(NavigatorContext);
     const media = useContext(WindowSizeContext);
+    const kept = useContext(KeptContentContext);
+    const place = `${useContext(ViewPlaceContext)}/${name}`;
     const [state] = useState(() => {
+      // A page built again after its content was dropped gets each view's state back.
+      const back = kept?.peek(place);
+      if (back instanceof createState) return back;
       const made = new createState();
       if (renderedAhead) made._startAhead(props, { navigator, media });
       return made;
@@ -242,14 +251,17 @@ export function statefulView<W extends object>(
       // Only a page drawn as nothing needs a build once the state starts: taken-over markup
       // has its built page still to come. (Not read from a store whose snapshots differ on
       // the server: React would then redo the view, and the rest of the take-over, at once.)
+      if (kept?.peek(place) === state) kept.take(place);
       if (state._attach(rebuild as () => void) && state._builtNothing) rebuild();
-      return () => state._detach();
-    }, [state]);
+      return () => state._detach(() => kept?.keep(place, state, () => state._dispose()) ?? false);
+    }, [state, kept, place]);
 
     return (
-      <Suspense>
-        <Built state={state} widget={props} context={context} version={version} />
-      </Suspense>
+      <ViewPlaceContext value={place}>
+        <Suspense>
+          <Built state={state} widget={props} context={context} version={version} />
+        </Suspense>
+      </ViewPlaceContext>
     );
   };
   View.displayName = name;

@@ -5,8 +5,13 @@ import { GlobalKey, UnknownRouteError, pageRoute, type NavigatorState } from './
 import { State, statefulView } from '../state';
 import { TopBar } from '../widgets/TopBar';
 
+const disposed: string[] = [];
+
 class TallyState extends State<{ name: string }> {
   taps = 0;
+  dispose() {
+    disposed.push(this.widget.name);
+  }
   build() {
     return (
       <>
@@ -28,13 +33,15 @@ const routes = (settings: { name: string }) => {
 };
 
 let key: GlobalKey<NavigatorState>;
+let view: ReturnType<typeof render>;
 const nav = () => key.currentState!;
 
 beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
   key = new GlobalKey('test');
   made.length = 0;
-  render(
+  disposed.length = 0;
+  view = render(
     <Navigator
       navigatorKey={key}
       home={<Tally name="Home" />}
@@ -56,6 +63,28 @@ describe('Navigator', () => {
     expect(home.closest('[inert]')).not.toBeNull();
     expect(home.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'A taps 0' })).toBeTruthy();
+  });
+
+  it('drops the content of a page covered by two, and builds it again with its state', async () => {
+    act(() => screen.getByText('Home taps 0').click());
+    await act(async () => void nav().push('A'));
+    await act(async () => void nav().push('B'));
+    // Only the top page and the one a back shows keep their content.
+    expect(page('/').childElementCount).toBe(0);
+    expect(page('/').hasAttribute('inert')).toBe(true);
+    expect(page('A').textContent).toContain('A taps 0');
+    expect(disposed).toEqual([]);
+
+    await act(async () => nav().pop());
+    expect(screen.getByRole('button', { name: 'Home taps 1', hidden: true })).toBeTruthy();
+    expect(disposed).toEqual(['B']);
+
+    // A dropped page that leaves for good ends the states it kept.
+    await act(async () => void nav().push('C'));
+    expect(page('/').childElementCount).toBe(0);
+    view.unmount();
+    await act(async () => {});
+    expect([...disposed].sort()).toEqual(['A', 'B', 'C', 'Home']);
   });
 
   it('settles a push when its page is popped, and shows the page below unchanged', async () => {

@@ -1,6 +1,10 @@
 import {
+  memo,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,6 +22,7 @@ import {
   type RouteFactory,
 } from './navigatorState';
 import { prefersReducedMotion, stopAnimationsOnLeave } from '../widgets/motion';
+import { KeptContent, KeptContentContext } from '../keptContent';
 import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
 import './navigator.css';
 
@@ -49,7 +54,13 @@ export const kMaxRestoredPages = kMaxHistoryEntries + 1;
 /** Longest leaving transition; an entry is removed after it even if no animation event came. */
 const EXIT_MS = 250;
 
-/** The app's stack of pages: covered pages stay mounted with their state, hidden and inert. */
+/**
+ * The app's stack of pages: covered pages stay with their state, hidden and inert. The page
+ * right under the top one stays built, for a back to show at once; those deeper down drop
+ * their content and keep only what its views hand over (their states, a list's scroll
+ * position, a loaded ad), so that a deep stack costs little, and are built again as they
+ * come next under the top.
+ */
 export function Navigator({
   home,
   onGenerateRoute,
@@ -101,6 +112,8 @@ export function Navigator({
   const pages = entries.filter((e) => e.kind === 'page');
   const livePages = pages.filter((e) => !e.exiting);
   const topPage = livePages[livePages.length - 1];
+  // Covered by two pages or more; a page that leaves is not.
+  const deepPages = new Set(livePages.slice(0, -2));
   const dialogs = entries.filter((e) => e.kind === 'dialog' && !e.exiting);
 
   return (
@@ -114,6 +127,7 @@ export function Navigator({
             isBottom={entry === livePages[0]}
             isTop={entry === topPage}
             coveredByTop={entry !== topPage && !entry.exiting}
+            deep={deepPages.has(entry)}
             dialogOpen={dialogs.length > 0}
           />
         ))}
@@ -131,10 +145,24 @@ interface PageLayerProps {
   isBottom: boolean;
   isTop: boolean;
   coveredByTop: boolean;
+  /** Covered by two pages or more. */
+  deep: boolean;
   dialogOpen: boolean;
 }
 
-function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: PageLayerProps) {
+/**
+ * One page of the stack. A push or a pop re-renders the stack, but only the layers whose place
+ * changed render again: a deep stack costs a pop what a shallow one does.
+ */
+const PageLayer = memo(function PageLayer({
+  entry,
+  stack,
+  isBottom,
+  isTop,
+  coveredByTop,
+  deep,
+  dialogOpen,
+}: PageLayerProps) {
   const [entered, setEntered] = useState(
     () => isBottom || entry.restored || prefersReducedMotion(),
   );
@@ -159,19 +187,32 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
     return () => clearTimeout(timer);
   }, [exiting, id, stack]);
 
+  // Dropped after the push's frame, built again after the pop's: neither tap waits for it.
+  const dropped = useDeferredValue(deep);
+  const [kept] = useState(() => new KeptContent());
+  useLayoutEffect(() => {
+    // What the content built last did not take back ends before the views now leaving are
+    // kept. (Views built later than the page, a list's rows, take theirs back meanwhile.)
+    if (dropped) kept.releaseRest();
+    kept.hold(dropped);
+  }, [dropped, kept]);
+  useEffect(() => () => kept.releaseRest({ close: true }), [kept]);
+
   const name = entry.route?.settings.name ?? '/';
+  const page = useMemo(() => ({ isBottom, isTop, name }), [isBottom, isTop, name]);
   const inert = coveredByTop || exiting || (isTop && dialogOpen);
   const className = ['nav-page', exiting ? 'nav-page--exit' : entered ? '' : 'nav-page--enter']
     .filter(Boolean)
     .join(' ');
 
   return (
-    <PageContext.Provider value={{ isBottom, isTop, name }}>
+    <PageContext.Provider value={page}>
       <div
         ref={placeLayer}
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}
+        data-dropped={dropped || undefined}
         inert={inert}
         aria-hidden={coveredByTop || exiting || undefined}
         onAnimationEnd={(event) => {
@@ -180,9 +221,27 @@ function PageLayer({ entry, stack, isBottom, isTop, coveredByTop, dialogOpen }: 
           else setEntered(true);
         }}
       >
-        {entry.element}
+        <KeptContentContext value={kept}>{dropped ? null : entry.element}</KeptContentContext>
       </div>
     </PageContext.Provider>
+  );
+}, samePlace);
+
+/** A new snapshot copies every entry: a layer renders again only when its own place changed. */
+function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
+  const [a, b] = [before.entry, after.entry];
+  return (
+    a.id === b.id &&
+    a.exiting === b.exiting &&
+    a.element === b.element &&
+    a.route === b.route &&
+    a.restored === b.restored &&
+    before.stack === after.stack &&
+    before.isBottom === after.isBottom &&
+    before.isTop === after.isTop &&
+    before.coveredByTop === after.coveredByTop &&
+    before.deep === after.deep &&
+    before.dialogOpen === after.dialogOpen
   );
 }
 

@@ -21,7 +21,11 @@ export interface StackEntry {
   /** Set while the entry plays its leaving transition. */
   exiting: boolean;
   /** What had the focus when this entry opened; it gets it back when the entry leaves. */
-  readonly opener: Element | null;
+  /**
+   * Held weakly: a page deep in the stack drops its content, and what opened the page above
+   * it must not keep that content alive.
+   */
+  readonly opener: WeakRef<Element> | null;
   settle: (result: unknown) => void;
 }
 
@@ -194,7 +198,7 @@ export class NavigationStack implements NavigatorState {
     const live = this.live;
     if (live.length <= 1) return false;
     const top = live[live.length - 1];
-    this.focusAfterPop = top.opener;
+    this.focusAfterPop = top.opener?.deref() ?? null;
     top.exiting = true;
     this.commit();
     top.settle(result);
@@ -252,7 +256,7 @@ export class NavigationStack implements NavigatorState {
       dialog,
       exiting: false,
       settle,
-      opener,
+      opener: opener ? new WeakRef(opener) : null,
     };
   }
 

@@ -1,3 +1,4 @@
+import { useKeptPlace } from '../keptContent';
 import { useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { RenderedAheadContext } from '../state';
@@ -37,6 +38,9 @@ const kEverything: Reach = { top: -Infinity, bottom: Infinity };
  * the React compiler's lint rule turned off, and a wrapper of ours to build a row in the
  * frame of the scroll that brings it within reach.
  */
+/** A kept position ends with nothing to do; made out here, it holds no element of the list. */
+const nothingToEnd = () => {};
+
 export function LazyList({
   count,
   itemExtent,
@@ -58,8 +62,13 @@ export function LazyList({
     rows.current = { count, itemExtent, first, last };
   });
 
+  const { kept, key } = useKeptPlace('list');
   useLayoutEffect(() => {
     const list = scrollRef.current!;
+    // A page deep in the stack drops its content: its list comes back scrolled as it was.
+    const keptTop = kept?.take(key);
+    if (typeof keptTop === 'number') list.scrollTop = keptTop;
+    let top = list.scrollTop;
     let height = list.clientHeight;
     const update = (sync: boolean) => {
       const next =
@@ -76,7 +85,10 @@ export function LazyList({
       else apply();
     };
     update(false);
-    const onScroll = () => update(true);
+    const onScroll = () => {
+      top = list.scrollTop;
+      update(true);
+    };
     list.addEventListener('scroll', onScroll, { passive: true });
     const resized =
       typeof ResizeObserver === 'undefined'
@@ -91,8 +103,10 @@ export function LazyList({
     return () => {
       list.removeEventListener('scroll', onScroll);
       resized?.disconnect();
+      // Kept only when the page is dropping its content, which it says once this commit is in.
+      queueMicrotask(() => kept?.keep(key, top, nothingToEnd));
     };
-  }, [cacheExtent]);
+  }, [cacheExtent, kept, key]);
 
   const built: number[] = [];
   for (let index = first; index <= last; index++) built.push(index);
