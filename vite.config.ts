@@ -44,14 +44,16 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // The icons are for the browser's installer, which fetches them itself (globIgnores).
       includeManifestIcons: false,
+      // The app is the build's base (`vite build --base /app/`): its identity, start and scope.
+      integration: {
+        configureOptions: ({ base }, { manifest }) =>
+          void (manifest && Object.assign(manifest, { id: base, start_url: base, scope: base })),
+      },
       manifest: {
-        id: '/',
         name: 'CloudisleRido for Tessel',
         short_name: 'CloudisleRido',
         description: 'Maps for Tessel: browse, mark favourites and install.',
         lang: 'en-US',
-        start_url: '/',
-        scope: '/',
         display: 'standalone',
         orientation: 'any',
         theme_color: kThemeColor,

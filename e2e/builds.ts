@@ -31,10 +31,14 @@ async function asProduction<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * A production build of the app into `outDir` (relative to the project), with extra build
- * variables. They go in a `.env` of the build's own, not the shared process environment, so
- * that builds side by side each keep theirs.
+ * variables, for the address `base`. They go in a `.env` of the build's own, not the shared
+ * process environment, so that builds side by side each keep theirs.
  */
-export async function buildInto(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export async function buildInto(
+  outDir: string,
+  env: Record<string, string> = {},
+  base = '/',
+): Promise<void> {
   const envDir = await mkdtemp(join(tmpdir(), 'cloudisle-env-'));
   try {
     const lines = Object.entries(env).map(([name, value]) => `${name}=${JSON.stringify(value)}`);
@@ -42,6 +46,7 @@ export async function buildInto(outDir: string, env: Record<string, string> = {}
     await asProduction(() =>
       build({
         root: kRoot,
+        base,
         mode: 'production',
         envDir,
         logLevel: 'error',
@@ -53,10 +58,13 @@ export async function buildInto(outDir: string, env: Record<string, string> = {}
   }
 }
 
-/** Builds the app into a new folder of its own, with extra build variables; returns the folder. */
-export async function buildApp(env: Record<string, string> = {}): Promise<string> {
+/**
+ * Builds the app into a new folder of its own, with extra build variables, for the address
+ * `base`; returns the folder.
+ */
+export async function buildApp(env: Record<string, string> = {}, base = '/'): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'cloudisle-build-'));
-  await buildInto(outDir, env);
+  await buildInto(outDir, env, base);
   return outDir;
 }
 

@@ -39,7 +39,9 @@ test.describe('an address under the app that is not its start', () => {
       const asked = await cutNetwork(context);
       await page.goto(link);
       await expectWholeApp(page, link);
-      expect(asked).toEqual([]);
+      // The address may be another build's on the same host: the host is asked first, then
+      // nothing more.
+      expect(asked).toEqual([new URL(link, page.url()).href]);
     });
   }
 });

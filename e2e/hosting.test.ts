@@ -1,16 +1,16 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp, filesOf, removeBuild } from './builds';
 import { releaseHost } from './releaseHost';
 import {
-  appStarted,
   cutNetwork,
-  expectPicturesShown,
-  switchTab,
-  topPage,
+  installNewBuild,
+  newPhone,
+  newWindow,
   untilControlled,
+  visitEveryPage,
 } from './support';
 
 const kHeaders = {
@@ -107,56 +107,6 @@ test.describe('on the hosts found in the field', () => {
 
   const title = (page: Page) =>
     page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true });
-
-  const newPhone = (browser: Browser) =>
-    browser.newContext({
-      viewport: { width: 375, height: 812 },
-      serviceWorkers: 'allow',
-      reducedMotion: 'reduce',
-    });
-
-  async function newWindow(context: BrowserContext, url: string) {
-    const page = await context.newPage();
-    await page.goto(url);
-    return page;
-  }
-
-  /** The start screen, then every page past it, each with its pictures. */
-  async function visitEveryPage(page: Page) {
-    await expect(title(page)).toBeVisible();
-    await appStarted(page);
-    await title(page).click();
-    await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
-    await expectPicturesShown(page);
-    await switchTab(page, 'Favourites');
-    await switchTab(page, 'Additions');
-    await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
-    await expectPicturesShown(page);
-    await page.getByRole('button', { name: 'Back' }).click();
-    for (const name of ['Guide', 'Settings']) {
-      await page.getByRole('button', { name, exact: true }).click();
-      await expect(page.getByRole('heading', { name })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
-    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
-  }
-
-  /** Looks for a new build and waits for its install to end: "installed", "redundant" (failed). */
-  function installNewBuild(page: Page): Promise<string> {
-    return page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const worker = registration.installing;
-      if (!worker) return registration.waiting ? 'installed' : 'no new build found';
-      return new Promise<string>((resolve) => {
-        const ended = () => worker.state !== 'installing' && resolve(worker.state);
-        worker.addEventListener('statechange', ended);
-        ended();
-        setTimeout(() => resolve('still installing after 20 s'), 20_000);
-      });
-    });
-  }
 
   /** The build a page runs, by its start-up script: 0, 1, or "neither". */
   async function runningBuild(page: Page) {

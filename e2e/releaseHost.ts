@@ -31,45 +31,76 @@ export interface HostOptions {
   redirect?: 301 | 308;
 }
 
+/** One build's place on a host: its base path, and the folders of its releases, in order. */
+interface Site {
+  base: string;
+  folders: readonly string[];
+  live: number;
+  notYetUp: (path: string) => boolean;
+}
+
 /**
  * A static host as a replace-the-folder deploy leaves it: it serves one build's folder, answers
  * a file that folder lacks as its kind does, and `release` switches it to the next folder at
  * once, or with some of its files not uploaded yet.
  */
-export async function releaseHost(
-  folders: readonly string[],
+export async function releaseHost(folders: readonly string[], options: HostOptions = {}) {
+  const host = await sharedHost({ '/': folders }, options);
+  return {
+    ...host,
+    release: (pending?: (path: string) => boolean) => host.release('/', pending),
+    finishUpload: () => host.finishUpload('/'),
+  };
+}
+
+/**
+ * A host with builds side by side, each under its base path (`/` and `/app/`, say) and released
+ * on its own; an address under no base is a file the host lacks.
+ */
+export async function sharedHost(
+  sites: Record<string, readonly string[]>,
   { kind = 'plain', redirect = 301 }: HostOptions = {},
 ) {
-  let live = 0;
-  let notYetUp: (path: string) => boolean = () => false;
+  const all: Site[] = Object.entries(sites)
+    .map(([base, folders]) => ({ base, folders, live: 0, notYetUp: () => false }))
+    // The longest base first: `/app/x` is the `/app/` build's.
+    .sort((a, b) => b.base.length - a.base.length);
+  const siteAt = (base: string) => all.find((site) => site.base === base)!;
   const missing: string[] = [];
   const log: string[] = [];
   const opened = Date.now();
-  /** The first of these files the live folder has (and has uploaded), with its contents. */
-  const firstOf = async (files: string[]) => {
+  let unreachable = false;
+  /** The first of these files the site's live folder has (and has uploaded), with its contents. */
+  const firstOf = async (site: Site, files: string[]) => {
     for (const file of files) {
-      if (notYetUp(file)) continue;
-      const body = await readFile(normalize(join(folders[live], file))).catch(() => undefined);
+      if (site.notYetUp(file)) continue;
+      const body = await readFile(normalize(join(site.folders[site.live], file))).catch(
+        () => undefined,
+      );
       if (body) return { file, body };
     }
     return undefined;
   };
   const server = createServer(async (req, res) => {
+    if (unreachable) return req.socket.destroy();
     const url = new URL(req.url ?? '/', 'http://host');
     const path = url.pathname;
-    const at = () => `${Date.now() - opened} ms, build ${live}`;
-    if (kind === 'pretty' && path.endsWith('.html')) {
+    const site = all.find(({ base }) => path.startsWith(base));
+    const at = () =>
+      `${Date.now() - opened} ms, ${site ? `${site.base} build ${site.live}` : 'no build'}`;
+    if (site && kind === 'pretty' && path.endsWith('.html')) {
       const location = path.replace(/(index)?\.html$/, '') + url.search;
       res.writeHead(redirect, { location }).end();
       log.push(`${at()}: ${path} ${redirect} to ${location}`);
       return;
     }
-    const file = path.endsWith('/') ? `${path}index.html` : path;
+    // The path inside the site's folder.
+    const file = site ? `/${path.slice(site.base.length)}`.replace(/\/$/, '/index.html') : path;
     const pages = kind === 'pretty' ? [`${file}.html`, '/index.html'] : ['/index.html'];
-    let found = await firstOf(extname(file) ? [file] : pages);
+    let found = site && (await firstOf(site, extname(file) ? [file] : pages));
     if (!found) {
       missing.push(path);
-      if (kind === 'fallback') found = await firstOf(['/index.html']);
+      if (site && kind === 'fallback') found = await firstOf(site, ['/index.html']);
     }
     if (!found) {
       log.push(`${at()}: ${path} 404`);
@@ -93,13 +124,16 @@ export async function releaseHost(
     log,
     /** Milliseconds since the host opened. */
     now: () => Date.now() - opened,
-    /** The next folder goes live; the paths `pending` picks are not uploaded yet. */
-    release: (pending: (path: string) => boolean = () => false) => {
-      live = Math.min(live + 1, folders.length - 1);
-      notYetUp = pending;
+    /** The next folder of the build at `base` goes live; the paths `pending` picks are not up yet. */
+    release: (base: string, pending: (path: string) => boolean = () => false) => {
+      const site = siteAt(base);
+      site.live = Math.min(site.live + 1, site.folders.length - 1);
+      site.notYetUp = pending;
     },
-    /** The rest of the live folder is uploaded. */
-    finishUpload: () => (notYetUp = () => false),
+    /** The host drops every connection (or serves again): to the app, the network is gone. */
+    setUnreachable: (down: boolean) => (unreachable = down),
+    /** The rest of the live folder of the build at `base` is uploaded. */
+    finishUpload: (base: string) => (siteAt(base).notYetUp = () => false),
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

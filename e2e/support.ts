@@ -1,4 +1,11 @@
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { switchTab } from '../scripts/appPages.mjs';
 import { kAppStartedMark } from '../src/startup/contract';
 
 /** Keeps every request on this machine; anything else is answered with an abort. */
@@ -161,5 +168,79 @@ export async function fontsDrawn(page: Page) {
   await page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => done(null)));
     await document.fonts.ready;
+  });
+}
+
+/** A phone of its own, with service workers. */
+export const newPhone = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'allow',
+    reducedMotion: 'reduce',
+  });
+
+/**
+ * Runs `work` on a phone of its own with the app on `host`, with the page errors it saw, and
+ * closes both after it.
+ */
+export async function onPhone<T>(
+  browser: Browser,
+  host: { close: () => Promise<unknown> },
+  work: (context: BrowserContext, errors: string[]) => Promise<T>,
+): Promise<T> {
+  const context = await newPhone(browser);
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  try {
+    return await work(context, errors);
+  } finally {
+    await context.close();
+    await host.close();
+  }
+}
+
+/** A new window of the app at `url`. */
+export async function newWindow(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+/** The start screen, then every page past it, each with its pictures. */
+export async function visitEveryPage(page: Page) {
+  await expect(
+    page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }),
+  ).toBeVisible();
+  await appStarted(page);
+  await page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MODs' })).toBeVisible();
+  await expectPicturesShown(page);
+  await switchTab(page, 'Favourites');
+  await switchTab(page, 'Additions');
+  await page.getByRole('button', { name: 'CloudIsle: 5 islands', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  for (const name of ['Guide', 'Settings']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
+}
+
+/** Looks for a new build and waits for its install to end: "installed", "redundant" (failed). */
+export function installNewBuild(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing;
+    if (!worker) return registration.waiting ? 'installed' : 'no new build found';
+    return new Promise<string>((resolve) => {
+      const ended = () => worker.state !== 'installing' && resolve(worker.state);
+      worker.addEventListener('statechange', ended);
+      ended();
+      setTimeout(() => resolve('still installing after 20 s'), 20_000);
+    });
   });
 }

@@ -3,7 +3,7 @@ import { copyResponse, type RouteHandlerCallback, type WorkboxPlugin } from 'wor
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { buildCacheName, cachesToDelete, type PrecacheEntry } from './buildCaches';
+import { buildCacheName, cachesToDelete, scopeOfCache, type PrecacheEntry } from './buildCaches';
 import { splitFilesOfBuild } from './onUseFiles';
 import { isFileAt } from '../toolkit/fileTypes';
 
@@ -28,11 +28,12 @@ import { isFileAt } from '../toolkit/fileTypes';
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
 const manifest = self.__WB_MANIFEST;
-// Named after every file of the build, so a new fallback picture is a new build too.
-const current = buildCacheName(manifest);
-const { installed, onUse } = splitFilesOfBuild(manifest);
 const scope = self.registration.scope;
+// Named after every file of the build, so a new fallback picture is a new build too.
+const current = buildCacheName(manifest, scope);
+const { installed, onUse } = splitFilesOfBuild(manifest);
 const shellUrl = new URL('index.html', scope).href;
+const scopePath = new URL(scope).pathname;
 
 /** An answer the browser takes for any request: a redirected one is copied without the flag. */
 const clean = (response: Response) => (response.redirected ? copyResponse(response) : response);
@@ -116,11 +117,30 @@ self.addEventListener('install', (event) => {
   event.waitUntil(adoptHeldFiles().then(() => precache.install(event)));
 });
 
+/**
+ * This scope's caches: those named with it, and those of older builds, whose names carry no
+ * scope, that hold this scope's page. Another build of the origin (at `/app/` beside `/`) keeps
+ * its own.
+ */
+async function ownCaches(names: string[]): Promise<Set<string>> {
+  const own = new Set<string>();
+  for (const name of names) {
+    const named = scopeOfCache(name);
+    const holdsPage = async () =>
+      (await (await caches.open(name)).keys()).some((key) => key.url.split('?')[0] === shellUrl);
+    if (named === scope || (named === undefined && (await holdsPage()))) own.add(name);
+  }
+  return own;
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await precache.activate(event);
-      for (const name of cachesToDelete(await caches.keys(), current)) await caches.delete(name);
+      const names = await caches.keys();
+      const own = await ownCaches(names);
+      for (const name of cachesToDelete(names, current, (n) => own.has(n)))
+        await caches.delete(name);
       await self.clients.claim();
     })(),
   );
@@ -129,10 +149,10 @@ self.addEventListener('activate', (event) => {
 const shell = precache.createHandlerBoundToURL(shellUrl);
 
 /**
- * Every address under the app is the app: the page puts the address back itself. When this
- * build's page cannot be had, the start goes to the host as it was asked, so the browser itself
- * follows any redirect. Each start also puts back any file of the build that went missing (the
- * person or the browser cleared cached files), so the app works offline again.
+ * The app's own page, with any query, starts from this build. When this build's page cannot be
+ * had, the start goes to the host as it was asked, so the browser itself follows any redirect.
+ * Each start also puts back any file of the build that went missing (the person or the browser
+ * cleared cached files), so the app works offline again.
  */
 const start: RouteHandlerCallback = async (options) => {
   const { request, event } = options;
@@ -142,6 +162,19 @@ const start: RouteHandlerCallback = async (options) => {
   event.waitUntil(storeMissingFiles(event));
   return answer;
 };
+
+/**
+ * Any other address under the scope is the host's to answer: it may be another build's page (one
+ * at `/app/` beside this one at `/`). Only when the host cannot be reached or has no page there
+ * does the app start at it (a shared deep link opened offline): the page puts the address back.
+ */
+const elsewhere: RouteHandlerCallback = async (options) => {
+  const answer = await fetch(options.request).catch(() => undefined);
+  if (answer && (answer.ok || answer.type === 'opaqueredirect')) return answer;
+  return start(options);
+};
+
+const isOwnPage = (url: URL) => url.pathname === scopePath || url.href.split('?')[0] === shellUrl;
 
 /** A file of the build before, for a page still running it; else the host. */
 const fromAnyBuild: RouteHandlerCallback = async ({ request }) => {
@@ -166,7 +199,10 @@ const keptOnUse = new CacheFirst({
 });
 
 const router = new Router();
-router.registerRoute(new NavigationRoute(start));
+router.registerRoute(
+  new Route(({ request, url }) => request.mode === 'navigate' && isOwnPage(url), start),
+);
+router.registerRoute(new NavigationRoute(elsewhere));
 router.registerRoute(new PrecacheRoute(precache));
 router.registerRoute(new Route(({ url }) => onUseKeys.has(url.href), keptOnUse));
 router.registerRoute(new Route(({ url }) => url.href.startsWith(scope), fromAnyBuild));

@@ -19,9 +19,12 @@ const kFontFaceRule = /@font-face\{[^}]*\}/g;
  * is in on a slow network, and the app shows it while that code is late.
  */
 export function prerenderStartScreen(): Plugin {
+  // The app's modules resolve their pictures from the build's base: render them under it.
+  let base = '/';
   return {
     name: 'prerender-start-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle, chunk: entry }) {
@@ -38,6 +41,7 @@ export function prerenderStartScreen(): Plugin {
         });
         const server = await createServer({
           configFile: false,
+          base,
           logLevel: 'error',
           appType: 'custom',
           plugins: [react()],

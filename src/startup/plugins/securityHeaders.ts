@@ -34,16 +34,26 @@ export function securityHeadersFor(guardSource: string): Record<string, string> 
   };
 }
 
-/** Writes the headers into the build as `_headers`, the file common static hosts read. */
+/**
+ * Writes the headers into the build as `_headers`, the file common static hosts read, for
+ * every file under the build's base.
+ */
 export function securityHeadersFile(guardSource: string): Plugin {
+  let files = '/*';
   return {
     name: 'security-headers-file',
     apply: 'build',
+    // A relative base has no path of its own: the rule then covers the whole host.
+    configResolved: ({ base }) => void (files = base.startsWith('/') ? `${base}*` : '/*'),
     generateBundle() {
       const lines = Object.entries(securityHeadersFor(guardSource)).map(
         ([name, value]) => `  ${name}: ${value}`,
       );
-      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: `${files}\n${lines.join('\n')}\n`,
+      });
     },
   };
 }
