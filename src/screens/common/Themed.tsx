@@ -1,3 +1,7 @@
+// The start screen draws no Kodchasan: its faces come with the pages that do.
+import '@fontsource/kodchasan/latin-400.css';
+import '@fontsource/kodchasan/latin-600.css';
+import '@fontsource/kodchasan/latin-700.css';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { kLibraryButtonRipple } from '../../toolkit/widgets/RippleButton';

@@ -23,45 +23,48 @@ function inVerticalScroller(target: EventTarget | null): boolean {
  * nothing focused, or on the focused control itself, costs a tap nothing: no focus moves and
  * no style changes. The listeners are passive and stop nothing.
  */
+export function dropFocusOnDrags(): () => void {
+  let press: { id: number; x: number; y: number } | null = null;
+  const drop = () => {
+    press = null;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+  const onDown = (event: PointerEvent) => {
+    press = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return;
+    if (event.target instanceof Node && active.contains(event.target)) return;
+    if (inVerticalScroller(event.target)) drop();
+  };
+  const onMove = (event: PointerEvent) => {
+    if (press?.id !== event.pointerId) return;
+    const dx = Math.abs(event.clientX - press.x);
+    const dy = Math.abs(event.clientY - press.y);
+    if (dy >= kDragSlop && dy > dx) drop();
+  };
+  const onCancel = (event: PointerEvent) => {
+    if (press?.id === event.pointerId) drop();
+  };
+  const onUp = (event: PointerEvent) => {
+    if (press?.id === event.pointerId) press = null;
+  };
+  const options = { capture: true, passive: true };
+  const listeners = [
+    ['pointerdown', onDown],
+    ['pointermove', onMove],
+    ['pointercancel', onCancel],
+    ['pointerup', onUp],
+  ] as const;
+  for (const [type, listener] of listeners) document.addEventListener(type, listener, options);
+  return () => {
+    for (const [type, listener] of listeners)
+      document.removeEventListener(type, listener, { capture: true });
+  };
+}
+
+/** Drops the keyboard focus on a vertical drag (dropFocusOnDrags) while it is mounted. */
 export function DragFocusDropper({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    let press: { id: number; x: number; y: number } | null = null;
-    const drop = () => {
-      press = null;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== document.body) active.blur();
-    };
-    const onDown = (event: PointerEvent) => {
-      press = { id: event.pointerId, x: event.clientX, y: event.clientY };
-      const active = document.activeElement;
-      if (!(active instanceof HTMLElement) || active === document.body) return;
-      if (event.target instanceof Node && active.contains(event.target)) return;
-      if (inVerticalScroller(event.target)) drop();
-    };
-    const onMove = (event: PointerEvent) => {
-      if (press?.id !== event.pointerId) return;
-      const dx = Math.abs(event.clientX - press.x);
-      const dy = Math.abs(event.clientY - press.y);
-      if (dy >= kDragSlop && dy > dx) drop();
-    };
-    const onCancel = (event: PointerEvent) => {
-      if (press?.id === event.pointerId) drop();
-    };
-    const onUp = (event: PointerEvent) => {
-      if (press?.id === event.pointerId) press = null;
-    };
-    const options = { capture: true, passive: true };
-    const listeners = [
-      ['pointerdown', onDown],
-      ['pointermove', onMove],
-      ['pointercancel', onCancel],
-      ['pointerup', onUp],
-    ] as const;
-    for (const [type, listener] of listeners) document.addEventListener(type, listener, options);
-    return () => {
-      for (const [type, listener] of listeners)
-        document.removeEventListener(type, listener, { capture: true });
-    };
-  }, []);
+  useEffect(dropFocusOnDrags, []);
   return <>{children}</>;
 }
