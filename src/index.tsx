@@ -13,8 +13,13 @@ installAdSdks(testNetworkAds);
 // the app takes it over after, instead of holding up that paint with its own work.
 whenFirstPicturesShown(() => {
   main();
-  // The worker's registration waits for the page's load anyway: its code comes then too.
-  const installWorker = () => void import('./pwa').then((pwa) => pwa.installServiceWorker());
+  // The worker's registration waits for the page's load anyway: its code comes then too. A
+  // connection lost by then leaves this start without a worker; the next start registers it.
+  const installWorker = () =>
+    void import('./pwa').then(
+      (pwa) => pwa.installServiceWorker(),
+      () => {},
+    );
   if (document.readyState === 'complete') installWorker();
   else addEventListener('load', installWorker, { once: true });
 }, kStartPaintWaitMs);
