@@ -11,8 +11,8 @@ import {
 import { prerenderStartScreen } from './src/startup/plugins/prerenderStartScreen.ts';
 import {
   contentSecurityPolicy,
-  securityHeadersFor,
   securityHeadersFile,
+  securityHeadersServer,
 } from './src/startup/plugins/securityHeaders.ts';
 import { bundleStartupGuard, startupGuard } from './src/startup/plugins/startupGuard.ts';
 
@@ -88,6 +88,7 @@ export default defineConfig({
     startupGuard(guard),
     contentSecurityPolicy(guard.policySource),
     securityHeadersFile(guard.policySource),
+    securityHeadersServer(guard.policySource),
     installScreenshots(),
   ],
   build: { target: kTarget },
@@ -95,7 +96,6 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 4173,
     strictPort: true,
-    headers: securityHeadersFor(guard.policySource),
   },
   test: {
     environment: 'jsdom',

@@ -25,12 +25,28 @@ test.describe('what the host sends', () => {
     request,
     baseURL,
   }) => {
-    for (const path of ['/', '/assets/images/1.webp', '/sw.js']) {
+    for (const path of ['/', '/index.html', '/some/deep/address', '/sw.js', '/favicon.svg']) {
       const response = await request.get(new URL(path, baseURL).href);
       expect(response.status()).toBe(200);
       for (const [name, form] of Object.entries(kHeaders)) {
         expect(response.headers()[name], `${name} on ${path}`).toMatch(form);
       }
+    }
+  });
+
+  test('other files carry only what a browser reads on them', async ({ request, baseURL }) => {
+    const page = await (await request.get(baseURL!)).text();
+    const script = /src="([^"]+\.js)"|data-app-script="([^"]+)"/.exec(page);
+    const paths = ['/assets/images/1.webp', '/manifest.webmanifest', script?.[1] ?? script?.[2]];
+    for (const path of paths) {
+      expect(path).toBeTruthy();
+      const response = await request.get(new URL(path!, baseURL).href);
+      expect(response.status(), path).toBe(200);
+      const headers = response.headers();
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+      expect(headers['content-security-policy'], path).toBeUndefined();
+      expect(headers['x-frame-options'], path).toBeUndefined();
     }
   });
 
@@ -129,7 +145,30 @@ test.describe('on the hosts found in the field', () => {
         const page = await newWindow(context, `${host.url}?fanInterstitial=silent`);
         await expect(title(page)).toBeVisible();
         await untilControlled(page);
-        expect(host.log.some((line) => line.includes(`/index.html ${redirect}`))).toBe(true);
+        const redirected = () => host.log.some((line) => line.includes(`/index.html ${redirect}`));
+        // The worker asks for the page where the browser loaded it: the start address.
+        expect(redirected()).toBe(false);
+        // A page gone from the cache is fetched again under its file name: the host redirects
+        // that, and the worker stores the page it is sent to.
+        await page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys())
+              if (new URL(request.url).pathname === '/index.html') await cache.delete(request);
+          }
+        });
+        await page.reload();
+        await expect.poll(redirected).toBe(true);
+        await expect
+          .poll(() =>
+            page.evaluate(async () => {
+              const keys = await Promise.all(
+                (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+              );
+              return keys.flat().some((r) => new URL(r.url).pathname === '/index.html');
+            }),
+          )
+          .toBe(true);
 
         const reloaded = await page.reload();
         expect(reloaded?.fromServiceWorker()).toBe(true);

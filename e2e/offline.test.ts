@@ -324,3 +324,20 @@ test.describe('what a first visit stores', () => {
     expect(failures).toEqual([]);
   });
 });
+
+test('the worker stores the page the browser loaded, not a second download of it', async ({
+  page,
+  context,
+}) => {
+  const fromWorker: { path: string; body: number }[] = [];
+  context.on('requestfinished', async (request) => {
+    if (!request.serviceWorker()) return;
+    const { responseBodySize } = await request.sizes();
+    fromWorker.push({ path: new URL(request.url()).pathname, body: responseBodySize });
+  });
+  await page.goto('/');
+  await untilControlled(page);
+  const pageAsked = fromWorker.filter(({ path }) => path === '/' || path === '/index.html');
+  // Asked at the address the browser loaded it from, the host answers "not modified".
+  expect(pageAsked).toEqual([{ path: '/', body: 0 }]);
+});

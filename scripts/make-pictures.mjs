@@ -75,14 +75,15 @@ function pictureJobs() {
     budget: (size > 256 ? 100 : 40) * KB,
   });
   // Every picture a page draws gets a WebP sibling: the four maps (map 1 is also the start
-  // screen's background) and the nine cards. At 75 a map differs from its JPEG by about 1.6 of
-  // 255 per channel on average, at under two fifths of the bytes.
+  // screen's background) and the nine cards. At 70 a map differs from its drawing by about 1.7
+  // of 255 per channel on average (1.6 at 75, for a tenth more bytes), a card at 75 by about
+  // 1.9 (1.8 at 80, for a fifth more): every byte counts on a first visit.
   return [
-    { ...picture('1.jpeg', sceneFourPillars, 'jpeg'), webp: 75 },
-    { ...picture('2.jpeg', sceneFiveIslands, 'jpeg'), webp: 75 },
-    { ...picture('3.png', scenePvpLobby, 'png'), webp: 75 },
-    { ...picture('4.jpeg', sceneAdventure, 'jpeg'), webp: 75 },
-    ...CARDS.map((look, i) => ({ ...card(look, i), webp: 80 })),
+    { ...picture('1.jpeg', sceneFourPillars, 'jpeg'), webp: 70 },
+    { ...picture('2.jpeg', sceneFiveIslands, 'jpeg'), webp: 70 },
+    { ...picture('3.png', scenePvpLobby, 'png'), webp: 70 },
+    { ...picture('4.jpeg', sceneAdventure, 'jpeg'), webp: 70 },
+    ...CARDS.map((look, i) => ({ ...card(look, i), webp: 75 })),
     icon('icon-192.png', 192, { fullBleed: false, area: 0.76 }),
     icon('icon-512.png', 512, { fullBleed: false, area: 0.76 }),
     // maskable: full-bleed accent, art kept inside the central safe circle

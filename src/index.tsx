@@ -1,12 +1,8 @@
 import '@fontsource/mulish/latin-600.css';
-import '@fontsource/kodchasan/latin-400.css';
-import '@fontsource/kodchasan/latin-600.css';
-import '@fontsource/kodchasan/latin-700.css';
 import './main.css';
 import { main } from './startup/start';
 import { installAdSdks } from './platform/adSdks';
 import { testNetworkAds } from './platform/testNetwork';
-import { installServiceWorker } from './pwa';
 import { kStartPaintWaitMs, whenFirstPicturesShown } from './startup/firstPictures';
 
 // Neither ad SDK exists on the web: the built-in test network answers for both. A native
@@ -17,5 +13,13 @@ installAdSdks(testNetworkAds);
 // the app takes it over after, instead of holding up that paint with its own work.
 whenFirstPicturesShown(() => {
   main();
-  installServiceWorker();
+  // The worker's registration waits for the page's load anyway: its code comes then too. A
+  // connection lost by then leaves this start without a worker; the next start registers it.
+  const installWorker = () =>
+    void import('./pwa').then(
+      (pwa) => pwa.installServiceWorker(),
+      () => {},
+    );
+  if (document.readyState === 'complete') installWorker();
+  else addEventListener('load', installWorker, { once: true });
 }, kStartPaintWaitMs);

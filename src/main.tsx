@@ -1,8 +1,7 @@
-import { createContext, use, type ComponentType, type ReactNode } from 'react';
+import { createContext, use, useEffect, type ComponentType, type ReactNode } from 'react';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/navigation/Navigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
-import { DragFocusDropper } from './toolkit/widgets/DragFocusDropper';
 import {
   GlobalKey,
   pageRoute,
@@ -43,6 +42,28 @@ const kPageFrame = <PageFrame />;
 const ShellFrameContext = createContext<ReactNode>(kPageFrame);
 
 const ShellLoadingFrame = () => use(ShellFrameContext);
+
+/**
+ * Drops the keyboard focus on a vertical drag. The start screen has nothing to type in, so its
+ * code comes after the start, out of the start-up script.
+ */
+function LaterFocusDropper(): null {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    void import('./toolkit/widgets/DragFocusDropper').then(
+      ({ dropFocusOnDrags }) => {
+        if (!unmounted) stop = dropFocusOnDrags();
+      },
+      () => {},
+    );
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, []);
+  return null;
+}
 
 // Only the start screen is needed at start-up; the other pages come in their own chunks.
 const homePage = themedPage(() => import('./screens/HomeScreen'), 'HomeScreen', ShellLoadingFrame);
@@ -120,17 +141,16 @@ class _VantrelState extends State<VantrelProps> {
   build() {
     return (
       <WindowSizeProvider>
-        <DragFocusDropper>
-          <ShellFrameContext value={this.widget.shellFrame ?? kPageFrame}>
-            <Navigator
-              navigatorKey={this._navigatorKey}
-              home={<WelcomeScreen {...this.widget.startScreen} />}
-              onGenerateRoute={generateRoute}
-              recoveryKey="pages"
-              restoredBottoms={kRestoredBottoms}
-            />
-          </ShellFrameContext>
-        </DragFocusDropper>
+        <LaterFocusDropper />
+        <ShellFrameContext value={this.widget.shellFrame ?? kPageFrame}>
+          <Navigator
+            navigatorKey={this._navigatorKey}
+            home={<WelcomeScreen {...this.widget.startScreen} />}
+            onGenerateRoute={generateRoute}
+            recoveryKey="pages"
+            restoredBottoms={kRestoredBottoms}
+          />
+        </ShellFrameContext>
       </WindowSizeProvider>
     );
   }

@@ -107,6 +107,9 @@ describe('WelcomeScreen', () => {
     await advance(100);
     const [slot, band] = background().children;
     expect((slot as HTMLElement).dataset.slot).toBe('admob-native');
+    // The banner's place is held at once, while its code may still be on the way.
+    const box = slot.querySelector<HTMLElement>('[data-admob-box]');
+    expect([box?.style.width, box?.style.height]).toEqual(['300px', '250px']);
     expect(band.querySelector('button')!.textContent).toBe('CloudisleRido for Tessel');
   });
 

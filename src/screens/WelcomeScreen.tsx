@@ -6,7 +6,7 @@ import { palette } from '../utility/colors';
 import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
-import { admobNativeSlot, fanNativeSlot, nativeSlotListener } from './ads/adSlots';
+import { fanNativeSlot, laterAdmobNativeSlot, nativeSlotListener } from './ads/nativeSlots';
 import { OutboundLink } from './common/OutboundLink';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
@@ -92,7 +92,7 @@ class _WelcomeScreenState extends State<StartScreenHooks> {
   }
 
   _nativeGAd() {
-    return admobNativeSlot();
+    return laterAdmobNativeSlot();
   }
 
   _buildImage(img: string, onFirstScreen = false) {

@@ -76,8 +76,14 @@ const sameForEveryRequest: WorkboxPlugin = {
  * downloads each picture once, not once for the page and again for the worker.
  */
 const revalidateInsteadOfReload: WorkboxPlugin = {
-  requestWillFetch: async ({ request }) =>
-    request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+  requestWillFetch: async ({ request }) => {
+    if (request.cache !== 'reload') return request;
+    // The page itself is asked for at the start address, as the browser loaded it: under its
+    // file name the browser holds no copy, and the host would send the whole page again.
+    if (request.url === shellUrl)
+      return new Request(scope, { cache: 'no-cache', credentials: request.credentials });
+    return new Request(request, { cache: 'no-cache' });
+  },
 };
 
 const precache = new PrecacheController({

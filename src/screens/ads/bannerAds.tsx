@@ -2,8 +2,8 @@ import { AdWidget, createBannerAd } from '../../platform/adSdks';
 import type { AdSize, BannerAd, BannerAdListener } from '../../platform/admob';
 import { State, statefulView } from '../../toolkit/state';
 import { kGBannerAdUnitId } from '../../utility/adIds';
-import { palette } from '../../utility/colors';
 import { adLog, describeAdValue } from './adLog';
+import { AdMobBox } from './admobBox';
 
 /** How long a new view waits before it asks for its ad. */
 export const kBannerLoadDelayMs = 1000;
@@ -52,18 +52,14 @@ export class BannerAdState extends State<{ adSize: AdSize }> {
 
   build() {
     // The size comes from the ad, fixed when the state started.
-    const { width, height } = this._bannerAd?.size ?? this._size;
     return (
-      <div
-        data-admob-box=""
-        style={{ width, height, backgroundColor: palette.accent, flexShrink: 0 }}
-      >
+      <AdMobBox size={this._bannerAd?.size ?? this._size}>
         {this._status === 'failed' ? (
           <span>Error loading BannerAd</span>
         ) : this._status === 'loaded' && this._bannerAd ? (
           <AdWidget ad={this._bannerAd} />
         ) : null}
-      </div>
+      </AdMobBox>
     );
   }
 }

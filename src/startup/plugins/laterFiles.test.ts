@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { laterFiles } from './laterFiles.ts';
+import { checkStartupModules, laterFiles } from './laterFiles.ts';
 
 type Chunk = { imports?: string[]; modules?: string[]; css?: string[] };
 
@@ -67,6 +67,35 @@ describe('the files the start-up guard fetches after the start-up script', () =>
   ])('fails the build when %s has no chunks of its own', (what, edit) => {
     expect(() => laterFiles(bundleOf({ ...kApp, ...edit }), 'index.js')).toThrow(
       `${what} has no chunks`,
+    );
+  });
+});
+
+describe('what the start-up script may not hold', () => {
+  it('passes a start-up script whose later modules are in later chunks', () => {
+    const app = {
+      ...kApp,
+      'pwa.js': { modules: ['/src/pwa.ts'] },
+      'home.js': {
+        ...kApp['home.js'],
+        modules: ['/src/screens/HomeScreen.tsx', '/src/screens/ads/adSlots.tsx'],
+      },
+    };
+    expect(() => checkStartupModules(bundleOf(app), 'index.js')).not.toThrow();
+  });
+
+  it.each([
+    ['index.js', '/src/toolkit/widgets/DragFocusDropper.tsx'],
+    ['index.js', '/src/pwa.ts'],
+    // A chunk the start-up script imports is loaded with it.
+    ['react.js', '/src/screens/ads/bannerAds.tsx'],
+    ['react.js', '/src/screens/ads/adSlots.tsx'],
+    ['index.js', '/node_modules/@fontsource/kodchasan/latin-400.css'],
+  ])('fails the build when %s holds %s', (chunk, module) => {
+    const name = chunk as keyof typeof kApp;
+    const app = { ...kApp, [name]: { ...kApp[name], modules: [...kApp[name].modules, module] } };
+    expect(() => checkStartupModules(bundleOf(app), 'index.js')).toThrow(
+      'the start-up script holds what the start does not need',
     );
   });
 });

@@ -9,6 +9,19 @@ const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Theme
  */
 const kAdModules = ['/src/platform/testNetwork/testCreatives.tsx'];
 
+/**
+ * Modules the start screen neither draws nor acts on before it is in use: the focus dropper,
+ * the worker's registration, the banners and AdMob's banner code, the fonts only later pages
+ * draw. Each comes after the start, on first use or fetched ahead.
+ */
+export const kNotAtStartModules = [
+  '/src/toolkit/widgets/DragFocusDropper.tsx',
+  '/src/pwa.ts',
+  '/src/screens/ads/adSlots.tsx',
+  '/src/screens/ads/bannerAds.tsx',
+  '/@fontsource/kodchasan/',
+];
+
 /** `roots`' chunks and every chunk they import, in load order, without those of `known`. */
 function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = new Set<string>()) {
   const files: string[] = [];
@@ -53,4 +66,18 @@ export function laterFiles(bundle: Rolldown.OutputBundle, entry: string) {
       return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
     });
   return { adCode, adStyles: styles(adCode), shellCode, shellStyles: styles(shellCode) };
+}
+
+/**
+ * Fails the build when the start-up script `entry` (its chunk and those it imports) holds a
+ * module of `kNotAtStartModules`: every phone would download and run it before the start.
+ */
+export function checkStartupModules(bundle: Rolldown.OutputBundle, entry: string) {
+  const held = chunkClosure(bundle, [entry]).flatMap((fileName) => {
+    const chunk = bundle[fileName];
+    return chunk?.type === 'chunk' ? chunk.moduleIds : [];
+  });
+  const strays = kNotAtStartModules.filter((m) => held.some((id) => id.includes(m)));
+  if (strays.length > 0)
+    throw new Error(`the start-up script holds what the start does not need: ${strays.join(' ')}`);
 }

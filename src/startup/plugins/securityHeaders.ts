@@ -34,9 +34,48 @@ export function securityHeadersFor(guardSource: string): Record<string, string> 
   };
 }
 
+/** What every other file needs: its type as sent, and no address passed on from it. */
+export const kFileHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * Whether the file at `path` is one the policy and the framing refusal act on: a page (any
+ * address without a file extension is the app's page too), an SVG picture, which opened by
+ * itself is a document, and the worker, whose own fetches its policy governs. A browser reads
+ * neither header on a script, style sheet, font or other picture.
+ */
+export function isDocumentOrWorker(path: string): boolean {
+  const name = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  return !name.includes('.') || /\.(html|svg)$/i.test(name) || name === 'sw.js';
+}
+
+/**
+ * The headers of `npm start`'s server, each file with those it needs: over HTTP/1.1 each
+ * header is sent in full with every file, and the policy alone would add about 400 bytes to
+ * each of the fifty-odd files a first visit fetches.
+ */
+export function securityHeadersServer(guardSource: string): Plugin {
+  const full = securityHeadersFor(guardSource);
+  return {
+    name: 'security-headers-server',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const headers = isDocumentOrWorker(request.url ?? '/') ? full : kFileHeaders;
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 /**
  * Writes the headers into the build as `_headers`, the file common static hosts read, for
- * every file under the build's base.
+ * every file under the build's base. A host
+ * cannot tell there which address its single-page fallback answers with the page, so every
+ * file gets them all; such hosts speak HTTP/2 or later, which sends a header repeated on every
+ * file once.
  */
 export function securityHeadersFile(guardSource: string): Plugin {
   let files = '/*';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions, type Plugin, type Rolldown } from 'vite';
 import { kGuardFiles } from '../contract.ts';
-import { laterFiles } from './laterFiles.ts';
+import { checkStartupModules, laterFiles } from './laterFiles.ts';
 
 /** The start-up guard as the page runs it, and the policy's source that lets it run inline. */
 export interface BundledGuard {
@@ -65,6 +65,7 @@ export function startupGuard(guard: BundledGuard): Plugin {
           if (!found) throw new Error('index.html needs its start-up script');
           html = html.replace(script, '');
           const base = found[1].slice(0, found[1].lastIndexOf('assets/'));
+          checkStartupModules(bundle, entry.fileName);
           const { adCode, adStyles, shellCode, shellStyles } = laterFiles(bundle, entry.fileName);
           const list = (files: string[]) => files.map((file) => base + file).join(' ');
           const files = {

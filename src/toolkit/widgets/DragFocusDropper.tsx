@@ -7,15 +7,18 @@ import { useEffect, type ReactNode } from 'react';
  * goes on as usual: the listener is passive and stops nothing, so lists still scroll and a tap
  * still lands on its control, which the browser may then focus again.
  */
+export function dropFocusOnDrags(): () => void {
+  const onDown = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+  document.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+  return () => document.removeEventListener('pointerdown', onDown, { capture: true });
+}
+
+/** Drops the keyboard focus at every press (dropFocusOnDrags) while it is mounted. */
 export function DragFocusDropper({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    const onDown = (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== document.body) active.blur();
-    };
-    document.addEventListener('pointerdown', onDown, { capture: true, passive: true });
-    return () => document.removeEventListener('pointerdown', onDown, { capture: true });
-  }, []);
+  useEffect(dropFocusOnDrags, []);
   return <>{children}</>;
 }
