@@ -10,8 +10,9 @@
 // first taps after start, then the tap rounds) and prints their medians and ranges;
 // BENCH_ONLY=load measures only the start: the Lighthouse rounds, the start-up code and a first
 // visit's bytes, printed as a short table; BENCH_ONLY=visit measures the first and repeat
-// visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows. Each leaves
-// docs/bench.md as it is.
+// visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows; BENCH_ONLY=catalogue
+// measures the catalogue at the app's four maps and at many generated ones alone (BENCH_ROUNDS
+// starts) and prints its rows. Each leaves docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -25,8 +26,11 @@ import { scanPages } from './pageScan.mjs';
 import { kTapKinds, measureTaps } from './taps.mjs';
 import { kNetworks, measureDeadTaps, measureFirstTaps, measureVisit } from './visits.mjs';
 import { measureFirstVisitBytes } from './firstVisitBytes.mjs';
+import { measureCatalogueSizes } from './catalogueSize.mjs';
+import { generatedCatalogue } from './generatedCatalogue.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
+  buildCatalogueReport,
   buildReport,
   buildVisitReport,
   formatReport,
@@ -51,8 +55,15 @@ const kTapRounds = numberFrom('BENCH_TAPS', 20);
 const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kLoadOnly = process.env.BENCH_ONLY === 'load';
 const kVisitOnly = process.env.BENCH_ONLY === 'visit';
-if (process.env.BENCH_ONLY !== undefined && !kOnlyTaps && !kLoadOnly && !kVisitOnly) {
-  throw new Error('BENCH_ONLY takes taps, load or visit');
+const kCatalogueOnly = process.env.BENCH_ONLY === 'catalogue';
+if (
+  process.env.BENCH_ONLY !== undefined &&
+  !kOnlyTaps &&
+  !kLoadOnly &&
+  !kVisitOnly &&
+  !kCatalogueOnly
+) {
+  throw new Error('BENCH_ONLY takes taps, load, visit or catalogue');
 }
 /** Medians of visits want at least three starts. */
 const kVisitStarts = Math.max(3, kRounds);
@@ -134,6 +145,44 @@ async function visitOnly() {
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The generated catalogue's size, beside the app's own four maps. */
+const kManyMaps = 4000;
+const buildManyMaps = (outDir) => buildApp(outDir, [generatedCatalogue(kManyMaps)]);
+
+/**
+ * The catalogue at the app's four maps (the build served at `appBase`) and at many, the
+ * generated catalogue's build in `manyDir` served on `port` for the time of the measure.
+ */
+async function measureCatalogue(browser, appBase, manyDir, port) {
+  progress(`the catalogue at 4 and ${kManyMaps} maps, ${kRounds} starts each`);
+  const server = await preview(manyDir, port);
+  try {
+    return await measureCatalogueSizes(browser, { 4: appBase, [kManyMaps]: server.base }, kRounds);
+  } finally {
+    server.close();
+  }
+}
+
+/** The catalogue alone: the app's build and the generated catalogue's, and their rows. */
+async function catalogueOnly() {
+  progress('building the app and the generated catalogue');
+  const tmp = mkdtempSync(join(tmpdir(), 'bench-maps-'));
+  let server = null;
+  let browser = null;
+  try {
+    await buildApp(kAppDir);
+    await buildManyMaps(join(tmp, 'maps'));
+    server = await preview(kAppDir, kPort);
+    browser = await launchBrowser();
+    const catalogue = await measureCatalogue(browser, server.base, join(tmp, 'maps'), kPort + 1);
+    process.stdout.write(`${formatReport(buildCatalogueReport(catalogue))}\n`);
+  } finally {
+    await browser?.close();
+    server?.close();
     rmSync(tmp, { recursive: true, force: true });
   }
 }
@@ -220,17 +269,22 @@ function addVisits(into, from) {
 async function main() {
   if (kOnlyTaps) return tapsOnly();
   if (kVisitOnly) return visitOnly();
+  if (kCatalogueOnly) return catalogueOnly();
   const load = loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');
   const tmp = mkdtempSync(join(tmpdir(), 'bench-floors-'));
   const dirs = { app: kAppDir, blank: join(tmp, 'blank'), static: join(tmp, 'static') };
+  const manyMapsDir = join(tmp, 'maps');
   const servers = [];
   let browser = null;
   try {
-    progress('building the app, the blank React page and the static first screen');
+    progress(
+      'building the app, the blank React page, the static first screen and the generated catalogue',
+    );
     await Promise.all([
-      buildApp(dirs.app),
+      // One build of the app's own at a time: they share its root.
+      buildApp(dirs.app).then(() => buildManyMaps(manyMapsDir)),
       buildFloor('blankFloor', dirs.blank),
       buildFloor('staticFloor', dirs.static),
     ]);
@@ -300,6 +354,8 @@ async function main() {
     const taps = await measureTaps(browser, base.app, { rounds: kTapRounds });
     progress('heap over 1,000 details pages');
     const heap = await measureHeap(browser, base.app);
+    // Lighthouse's port is free once its rounds are done.
+    const catalogue = await measureCatalogue(browser, base.app, manyMapsDir, debuggingPort);
     progress('axe scans');
     const axe = await scanPages(browser, base.app);
 
@@ -312,6 +368,7 @@ async function main() {
       deadTaps,
       visitBytes,
       heap,
+      catalogue,
       axe: axe.findings,
       floorMatch,
       meta: {
@@ -355,6 +412,7 @@ function formatLoadOnly(size, lighthouse, visitBytes) {
     ['fcp', 'FCP', ms],
     ['lcp', 'LCP', ms],
     ['tbt', 'TBT', ms],
+    ['speedIndex', 'Speed Index', ms],
   ];
   const lines = [`| Measure | ${kPages.join(' | ')} | app ÷ static |`, '|---|---|---|---|---|'];
   for (const mode of ['simulate', 'devtools']) {
