@@ -658,7 +658,7 @@ function speedIndexNote(lighthouse, visits) {
     `Speed Index (no budget): the app ÷ the static page ${toStatic('simulate')} simulated, ${toStatic('devtools')} applied. ` +
     'It scores each frame of the load by how near it is to the page’s last frame. The app’s start screen draws the native ad’s slot (300 px high) empty at its first paint and the ad’s creative in it later, ' +
     (ad ? `on a first visit at ${ad} (median (range) of the untouched starts below), ` : '') +
-    'and its last frame holds the ad; the static page keeps the slot empty, so its first paint is already its last frame. Under applied throttling the app’s frames stay short of its last one until the ad comes. Simulated throttling reads no frames: it estimates the figure from the layouts in its model of the load, and shows no such gap.'
+    'and its last frame holds the ad; the static page keeps the slot empty, so its first paint is already its last frame. Under applied throttling the app’s frames stay short of its last one until the ad comes. Simulated throttling reads no frames of a slow load: it estimates the figure from the layouts in its model of one.'
   );
 }
 

@@ -212,7 +212,7 @@ async function measureVisits(
     });
     visit.first.push(one.first);
     visit.repeat.push(one.repeat);
-    const at = round ?? i;
+    const at = (round ?? 0) + i;
     progress(
       `visit ${at + 1}${profile.suffix}: taps work at ${Math.round(one.first.tapsWork)} ms, ` +
         `shell at ${Math.round(one.first.shell)} ms, first map at ` +
