@@ -85,6 +85,7 @@ export function summarise(lhr) {
     fcp: metric('first-contentful-paint'),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
+    speedIndex: metric('speed-index'),
     cls: metric('cumulative-layout-shift'),
     bytes: metric('total-byte-weight'),
     failingAccessibility: lhr.categories.accessibility ? failingAudits(lhr, 'accessibility') : {},

@@ -21,8 +21,12 @@ export const kBudgets = {
   /** First visit: from navigation start, ÷ the static first screen's largest paint. */
   tapsWorkToStaticLcp: 1.7,
   shellToStaticLcp: 2.0,
-  /** The first working tap's next paint over the floor of the same start (100 ms before). */
+  /**
+   * A visit's tap on the title at the first paint: its next paint over the static page's same
+   * tap (100 ms before), and on a repeat visit the longest Event Timing entry of that tap.
+   */
   visitTapOverFloorMs: 77,
+  repeatTapEventTimingMs: 100,
   /** First visit under early taps: the first map's title and picture ÷ the app's own LCP. */
   firstMapToLcp: 1.5,
   /** Clicks on the title that nothing took, over every first visit of a profile. */
@@ -113,6 +117,7 @@ const kMetrics = [
   ['fcp', 'FCP', (v) => `${Math.round(v)} ms`],
   ['lcp', 'LCP', (v) => `${Math.round(v)} ms`],
   ['tbt', 'TBT', (v) => `${Math.round(v)} ms`],
+  ['speedIndex', 'Speed Index', (v) => `${Math.round(v)} ms`],
   ['cls', 'CLS', (v) => v.toFixed(3)],
   ['bytes', 'bytes transferred', (v) => `${(v / 1000).toFixed(1)} kB`],
 ];
@@ -146,9 +151,22 @@ const visitRuns = (starts = []) =>
   starts
     .map(
       (v) =>
-        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)}, shell ${Math.round(v.shell)}, first map ${Math.round(v.firstMap)}, catalogue ${Math.round(v.catalogue)}, next paint ${Math.round(v.nextPaint)}, floor ${Math.round(v.floor)}`,
+        `LCP ${Math.round(v.lcp)} (static ${Math.round(v.staticLcp)}), taps work ${Math.round(v.tapsWork)} (next paint ${Math.round(v.gridNextPaint)}), shell ${Math.round(v.shell)}, first map ${Math.round(v.firstMap)}, catalogue ${Math.round(v.catalogue)}, tap at the first paint: next paint ${Math.round(v.nextPaint)}, floor ${Math.round(v.floor)}, after the paint by ${Math.round(v.paintLag)} (floor ${Math.round(v.floorLag)})`,
     )
     .join('; ');
+
+/** How long after the first contentful paint the taps at the first paint came. */
+export function paintLags(visit) {
+  const lag = (which, key) =>
+    formatSpread(
+      spread((visit[which] ?? []).map((start) => start[key])),
+      (v) => `${Math.round(v)} ms`,
+    );
+  return (
+    `Tap at the first paint, its pointerdown after the first contentful paint: first visit ${lag('first', 'paintLag')} (static page ${lag('first', 'floorLag')}), ` +
+    `repeat ${lag('repeat', 'paintLag')} (static page ${lag('repeat', 'floorLag')}).`
+  );
+}
 
 /**
  * The network profiles visits are measured in (`network`, a key of visits.mjs's kNetworks):
@@ -240,19 +258,28 @@ function visitRows(visit, row, section, profile = kVisitProfiles[0], deadTaps = 
       judged ? verdict(toOwnLcp, 'max', kBudgets.firstMapToLcp) : '',
     );
     beside('catalogue', 'catalogue drawn under those taps (the shell’s own page)');
-    row(`${name}: harness floor: a tap beside the title, on nothing: next paint`, {
-      app: withEvents(each('floor'), each('floorEventTiming')),
+    row(`${name}: harness floor: the static page’s title tapped at its first paint: next paint`, {
+      static: withEvents(each('floor'), each('floorEventTiming')),
     });
-    row(`${name}: first working tap, next paint`, {
+    row(`${name}: first working tap, on the title at the first paint: next paint`, {
       app: withEvents(each('nextPaint'), each('eventTiming')),
     });
     overFloorRow(
       row,
-      `${name}: first working tap, next paint over the floor`,
+      `${name}: first working tap, on the title at the first paint: next paint over the floor`,
       each('nextPaint'),
       each('floor'),
       kBudgets.visitTapOverFloorMs,
     );
+    if (which === 'repeat') {
+      const events = spread(each('eventTiming'));
+      row(
+        `${name}: first working tap, on the title at the first paint: Event Timing`,
+        { app: formatSpread(events, eventMs) },
+        `≤ ${kBudgets.repeatTapEventTimingMs} ms`,
+        verdict(events.median, 'max', kBudgets.repeatTapEventTimingMs),
+      );
+    }
     if (which === 'first' && deadTaps) deadTapsRow(row, name, deadTaps);
   }
 }
@@ -330,6 +357,55 @@ export function buildDepthReport(depth) {
   return { rows, notes: [kDepthNote], allMet: rows.every((r) => r.at(-1) !== 'missed') };
 }
 
+/** "4,000 maps" */
+const mapsOf = (count) =>
+  `${Number(count).toLocaleString('en-GB')} ${count === 1 ? 'map' : 'maps'}`;
+
+/**
+ * The catalogue's rows: `catalogue[maps]` lists each start's figures for a catalogue of that
+ * many maps (`paint`, `nextPaint`, `eventTiming` in ms, `heap` in bytes, `nodes`).
+ */
+function catalogueRows(catalogue, row, section) {
+  const counts = Object.keys(catalogue)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const of = (maps, key) => spread(catalogue[maps].map((start) => start[key]));
+  const starts = Math.min(...counts.map((maps) => catalogue[maps].length));
+  section(
+    `The catalogue at ${counts.map(mapsOf).join(' and ')}, Favourites → Additions at 4× CPU: median (range) of ${starts} starts`,
+  );
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  for (const maps of counts) {
+    const name = `catalogue of ${mapsOf(maps)}`;
+    row(`${name}: tab tap to the catalogue’s first paint`, {
+      app: `${formatSpread(of(maps, 'paint'), ms)}; next paint ${withEvents(
+        catalogue[maps].map((start) => start.nextPaint),
+        catalogue[maps].map((start) => start.eventTiming),
+      )}`,
+    });
+    row(`${name}: DOM nodes and JS heap, the catalogue shown`, {
+      app: `${formatSpread(of(maps, 'nodes'), String)} nodes; ${formatSpread(of(maps, 'heap'), mb)}`,
+    });
+  }
+  if (counts.length > 1) {
+    const [fewest, most] = [counts[0], counts.at(-1)];
+    const perMap = (of(most, 'heap').median - of(fewest, 'heap').median) / (most - fewest);
+    row(`JS heap per map added, ${mapsOf(fewest)} to ${mapsOf(most)} (medians)`, {
+      app: `${(perMap / 1000).toFixed(2)} kB`,
+    });
+  }
+}
+
+/** The catalogue's rows alone, in the table's columns. */
+export function buildCatalogueReport(catalogue) {
+  const { rows, row, section } = tableRows();
+  catalogueRows(catalogue, row, section);
+  return { rows, notes: [kCatalogueNote], allMet: true };
+}
+
+const kCatalogueNote =
+  'The catalogue: the app’s build with its own four maps, beside a build of the bench’s alone in which a Vite plugin (scripts/bench/generatedCatalogue.mjs) adds generated maps after those four, each with a title, a description of 40 words from a seeded generator (no two alike) and one of the four pictures, written into the catalogue’s module as the app’s own are. Per start, a fresh browser context, the CPU 4× slower, motion not reduced, ?fanInterstitial=silent: the shell entered, the network quiet, the Favourites tab opened, then the Additions tab tapped; its first paint is the end of the first frame with a row of the catalogue’s list drawn at an opacity above 0.5. DOM nodes (`Memory.getDOMCounters`) and used JS heap (`Runtime.getHeapUsage`) are read after three forced collections, the catalogue shown. The builds take turns within each start.';
+
 /** Rows in the table's columns: `row` adds one from its cells by page, `section` a heading. */
 function tableRows() {
   const rows = [];
@@ -354,7 +430,7 @@ export function buildVisitReport(figures) {
     .filter(({ key }) => figures[key])
     .map(
       ({ key, title }) =>
-        `Per start (ms), ${title}, first visit: ${visitRuns(figures[key].first)}; repeat: ${visitRuns(figures[key].repeat)}.`,
+        `Per start (ms), ${title}, first visit: ${visitRuns(figures[key].first)}; repeat: ${visitRuns(figures[key].repeat)}. ${paintLags(figures[key])}`,
     );
   return { rows, notes, allMet: rows.every((r) => r.at(-1) !== 'missed') };
 }
@@ -377,6 +453,7 @@ export function buildReport({
   visitBytes,
   heap,
   depth = null,
+  catalogue,
   axe,
   floorMatch,
   meta,
@@ -510,6 +587,7 @@ export function buildReport({
   tapRow('guide panel', 'guide');
 
   allVisitRows({ visit, visitDevtools, deadTaps }, row, section);
+  if (catalogue) catalogueRows(catalogue, row, section);
 
   section('Memory and checks');
   const retention = retentionPerCycle(heap);
@@ -597,6 +675,7 @@ export function buildReport({
         ]
       : []),
     `LCP of every run (ms): simulated app ${allRuns('simulate', 'app')}; blank ${allRuns('simulate', 'blank')}; static ${allRuns('simulate', 'static')}. Applied app ${allRuns('devtools', 'app')}; blank ${allRuns('devtools', 'blank')}; static ${allRuns('devtools', 'static')}.`,
+    speedIndexNote(lighthouse, { visit, visitDevtools }),
     'Kept contrast, the colours given by the design: white on #607d8b and #607d8b on white (buttons, 4.37:1), #e91e63 on white (card titles, 4.34:1), #a0acbd on white (descriptions, 2.29:1).',
     `Taps: a touch at the centre of the control, the CPU ${taps.slowdown}× slower (DevTools throttling) for the whole session, motion not reduced, ?fanInterstitial=silent. Each round taps every kind once, in turn. ` +
       '"Next paint" runs from the pointerdown to the end of the first frame after the click; "page shown" to the end of the first frame in which the details content is there and drawn at an opacity above 0.5. The end of a frame is read by a task posted from its frame callback at the highest priority (`scheduler.postTask`, user-blocking), which runs once the frame is done, ahead of work queued before it. ' +
@@ -608,8 +687,9 @@ export function buildReport({
       ? [
           `Visits: in two slow 4G profiles, Lighthouse's (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and DevTools' "Slow 4G" (562.5 ms, 1.44 Mbit/s, 675 kbit/s), and the CPU 4× slower, both through CDP from the first request, ?fanInterstitial=silent; each start in a fresh browser context. ` +
             'The largest paint comes from a start left untouched (a tap ends the largest paint’s record); in another context a person taps the title button every 100 ms from navigation start (a finger still on its last tap skips the beat) until a tap’s click reaches the button, then waits up to 10 s for the tab shell; a tap the app does not act on in that time counts as lost, and the tapping goes on. ' +
-            'Taps take effect from the pointerdown of the tap the app acted on, from navigation start; its next paint runs from the pointerdown to the end of the first frame after its click. ' +
-            'Harness floor of a visit: in a context of its own, the same taps and the same visits at a point of the start screen with nothing on it (halfway between the edge and the title button, on its line); its tap is the first sent after the first contentful paint (one sent before waits in the browser until there is a page to hit), and its next paint is read as the working tap’s. Each start’s working tap minus the floor of the start measured beside it, then the median. ' +
+            'Taps take effect from the pointerdown of the tap the app acted on, from navigation start (that tap’s next paint is in the runs below). ' +
+            'First working tap: in a context of its own, one tap on the title at the first paint, as a person taps what they first see: the page tells the bench of its first frame that holds the title button (a task posted from that frame’s callback, or the first contentful paint’s entry if it comes first) through a CDP binding, and the bench sends the touch through CDP (`Input.dispatchTouchEvent`) at once; the lag below runs from the first contentful paint’s time to the tap’s pointerdown (below zero: the frame had ended and the touch was in before the paint’s time was stamped). Its next paint runs from the pointerdown to the end of the first frame after its click; a tap whose click missed the title or found nothing to take it has none. ' +
+            'Harness floor of a visit: the same tap at the same point on the static first screen, in a context of its own (its title button in the same place, no script: what the browser and the harness take for a tap at the first paint). Each start’s working tap minus the floor of the same start, then the median. ' +
             '"Tab shell drawn" is the end of the first frame with the catalogue heading: in the shell’s frame, which the start-up guard draws from the page’s HTML on a tap while the shell’s code is on its way, or in the shell’s own page; "first map drawn" the end of the first frame with a row of either that holds the first map’s title and a decoded picture, judged against the app’s own largest paint in the same conditions; "catalogue drawn" the end of the first frame with a row of the shell’s own list, the frame gone. The other ratios divide by the static first screen’s largest paint in the same conditions (no script, so no taps there). ' +
             'Dead taps: a click on the title button that, once dispatched, left no kept-tap mark while the app had not started: nothing was there to take it. They are counted over every first visit of a profile, the visits above and more starts of the same taps up to the number the budget names. ' +
             'Repeat visit: the same context navigated again once the first visit’s service worker is active (its caches filled at install), the page then controlled by it; the static page’s repeat comes from the browser cache.',
@@ -618,13 +698,14 @@ export function buildReport({
             .filter(([, figures]) => figures)
             .map(
               ([title, figures]) =>
-                `Per start (ms), ${title}, first visit: ${visitRuns(figures.first)}; repeat: ${visitRuns(figures.repeat)}. Taps lost: ${lostTaps(figures)}. Starts that failed and were measured again: ${figures.failed?.length ? figures.failed.join('; ') : 'none'}.`,
+                `Per start (ms), ${title}, first visit: ${visitRuns(figures.first)}; repeat: ${visitRuns(figures.repeat)}. ${paintLags(figures)} Taps lost: ${lostTaps(figures)}. Starts that failed and were measured again: ${figures.failed?.length ? figures.failed.join('; ') : 'none'}.`,
             ),
         ]
       : []),
     'First visit bytes: a fresh browser context, no throttling; the server counts every byte it writes for each answer, headers included, after its gzip. The page is loaded, the app’s service worker installed and ready, then the network quiet for one second. The worker’s requests are its script and what it fetches itself (`Sec-Fetch-Dest` `serviceworker` or `empty`); the rest are the page’s. A picture in two formats is one name fetched as two of PNG, JPEG, WebP.',
     `Heap: used JS heap (V8's, from \`Runtime.getHeapUsage\`) and the DOM's counts (\`Memory.getDOMCounters\`: Blink keeps DOM objects apart from the JS heap) after three forced collections, after ${heap.fromCycle} and after ${heap.toCycle} opens and closes of a details page (?fanInterstitial=silent, reduced motion); the first cycles fill caches and compile code, so retention is read between the two.`,
     ...(depth ? [kDepthNote] : []),
+    ...(catalogue ? [kCatalogueNote] : []),
     `axe ${meta.axeVersion}, default rules, pages: ${meta.scannedPages.join(', ')}.`,
     `Static floor check: positions and sizes of the native slot's box, the title button and the nine cards, and a screenshot of each with the native ad silent; a differing pixel differs in any channel.`,
     `Run: ${meta.date}, ${meta.cores} cores, load average ${meta.load} at the start; ${meta.duration}. Other work on the machine moves the timings: compare ranges, not single figures.`,
@@ -636,6 +717,29 @@ export function buildReport({
   for (const f of scan.app) notes.push(`axe, the app: ${describeFinding(f)}.`);
   for (const f of scan.ads) notes.push(`axe, a test ad creative: ${describeFinding(f)}.`);
   return { rows, notes, allMet: rows.every((r) => r.at(-1) !== 'missed') };
+}
+
+/**
+ * Why the app's Speed Index stands apart from the static page's: when the native ad is drawn in
+ * the start screen's slot on the untouched first visits of each profile.
+ */
+function speedIndexNote(lighthouse, visits) {
+  const median = (mode, page) => spread((lighthouse[mode][page] ?? []).map((r) => r.speedIndex));
+  const toStatic = (mode) =>
+    times(ratio(median(mode, 'app').median, median(mode, 'static').median));
+  const ad = kVisitProfiles
+    .filter(({ key }) => visits[key])
+    .map(({ key, title }) => {
+      const drawn = spread((visits[key].first ?? []).map((start) => start.nativeAd));
+      return `${formatSpread(drawn, ms)} in ${title}`;
+    })
+    .join(' and ');
+  return (
+    `Speed Index (no budget): the app ÷ the static page ${toStatic('simulate')} simulated, ${toStatic('devtools')} applied. ` +
+    'It scores each frame of the load by how near it is to the page’s last frame. The app’s start screen draws the native ad’s slot (300 px high) empty at its first paint and the ad’s creative in it later, ' +
+    (ad ? `on a first visit at ${ad} (median (range) of the untouched starts below), ` : '') +
+    'and its last frame holds the ad; the static page keeps the slot empty, so its first paint is already its last frame. Under applied throttling the app’s frames stay short of its last one until the ad comes. Simulated throttling reads no frames of a slow load: it estimates the figure from the layouts in its model of one.'
+  );
 }
 
 /** The measures whose budget was missed. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AxeFinding } from '../axeFindings.mjs';
 import {
+  buildCatalogueReport,
   buildReport,
   contrastColours,
   formatReport,
@@ -8,6 +9,7 @@ import {
   judgeAccessibilityAudits,
   judgeAxe,
   kHeader,
+  paintLags,
   verdict,
 } from './report.mjs';
 
@@ -116,10 +118,14 @@ const visitStart = (over: Record<string, number> = {}) => ({
   // At 1.5× the app's own largest paint.
   firstMap: 1650,
   catalogue: 2400,
+  nativeAd: 2260,
+  gridNextPaint: 40,
   nextPaint: 100,
   eventTiming: 96,
+  paintLag: 4,
   floor: 23,
   floorEventTiming: 24,
+  floorLag: -2,
   ...over,
 });
 const run = (over: Run = {}): Run => ({
@@ -129,6 +135,7 @@ const run = (over: Run = {}): Run => ({
   fcp: 800,
   lcp: 1000,
   tbt: 0,
+  speedIndex: 900,
   cls: 0.001,
   bytes: 100_000,
   failingAccessibility: {},
@@ -136,7 +143,7 @@ const run = (over: Run = {}): Run => ({
   version: '12.8.2',
   ...over,
 });
-const kTimed = ['performance', 'fcp', 'lcp', 'tbt', 'cls', 'bytes'];
+const kTimed = ['performance', 'fcp', 'lcp', 'tbt', 'speedIndex', 'cls', 'bytes'];
 /** Five runs whose median is `over`, with one lower and one higher value of each metric. */
 const runs = (over: Run = {}) => {
   const base = run(over);
@@ -167,9 +174,9 @@ const figures = (over: Record<string, unknown> = {}) => ({
       static: runs({ performance: 100 }),
     },
     devtools: {
-      app: runs({ lcp: 1100, accessibility: null, bestPractices: null }),
+      app: runs({ lcp: 1100, speedIndex: 2400, accessibility: null, bestPractices: null }),
       blank: runs({ lcp: 900 }),
-      static: runs({ lcp: 1000 }),
+      static: runs({ lcp: 1000, speedIndex: 1500 }),
     },
   },
   // Each budgeted tap exactly at its budget over the floor of its own round.
@@ -209,16 +216,20 @@ const figures = (over: Record<string, unknown> = {}) => ({
     eventTiming: [104, 112, 128],
     visible: [160, 170, 180],
   },
-  // Taps work from 1.7× and the shell comes at 2.0× the static LCP, the first tap's next
-  // paint takes 100 ms, 77 ms over its floor.
+  // Taps work from 1.7× and the shell comes at 2.0× the static LCP, the tap at the first
+  // paint takes 100 ms, 77 ms over its floor, and on the repeat visit its Event Timing 100 ms.
   visit: {
     first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
-    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
+    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000, eventTiming: 100 })],
   },
   // The same visits on the slower profile, and no dead tap in the fewest starts counted.
   visitDevtools: {
-    first: [visitStart(), visitStart({ staticLcp: 990 }), visitStart({ staticLcp: 1010 })],
-    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000 })],
+    first: [
+      visitStart({ nativeAd: 3800 }),
+      visitStart({ staticLcp: 990, nativeAd: 3300 }),
+      visitStart({ staticLcp: 1010, nativeAd: 3400 }),
+    ],
+    repeat: [visitStart({ staticLcp: 300, tapsWork: 2000, shell: 3000, eventTiming: 100 })],
   },
   deadTaps: { visit: Array<number>(25).fill(0), visitDevtools: Array<number>(25).fill(0) },
   // A first visit of exactly its budget.
@@ -246,6 +257,10 @@ const figures = (over: Record<string, unknown> = {}) => ({
     toBytes: 6_800_000,
     toDom: { nodes: 1_800, listeners: 200, documents: 3 },
   },
+  catalogue: {
+    4: [{ paint: 80, nextPaint: 40, eventTiming: 40, heap: 4_900_000, nodes: 396 }],
+    4000: [{ paint: 120, nextPaint: 60, eventTiming: 56, heap: 5_700_000, nodes: 396 }],
+  } as Record<number, Record<string, number>[]>,
   axe: [] as AxeFinding[],
   floorMatch: { boxes: 11, offset: 0, differing: 0, pixels: 304_500 },
   meta: {
@@ -312,10 +327,10 @@ describe('buildReport', () => {
     const report = buildReport(figures());
     expect(Object.entries(verdicts(report)).filter(([, v]) => v !== 'met')).toEqual([]);
     expect(report.allMet).toBe(true);
-    // The ten budgets, the six of the visits in each of two profiles, the two of a first
+    // The ten budgets, the seven of the visits in each of two profiles, the two of a first
     // visit's bytes, then Lighthouse's accessibility, its audits, best practices, axe and the
     // static floor's likeness.
-    expect(Object.keys(verdicts(report))).toHaveLength(29);
+    expect(Object.keys(verdicts(report))).toHaveLength(31);
   });
 
   it.each<[string, Partial<Figures>]>([
@@ -370,12 +385,25 @@ describe('buildReport', () => {
       { deadTaps: { ...figures().deadTaps, visitDevtools: Array<number>(24).fill(0) } },
     ],
     [
-      'first visit: first working tap, next paint over the floor',
+      'first visit: first working tap, on the title at the first paint: next paint over the floor',
       withVisit('first', { nextPaint: 101 }),
     ],
     [
-      'repeat visit: first working tap, next paint over the floor',
+      'repeat visit: first working tap, on the title at the first paint: next paint over the floor',
       withVisit('repeat', { floor: 22 }),
+    ],
+    [
+      'repeat visit: first working tap, on the title at the first paint: Event Timing',
+      withVisit('repeat', { eventTiming: 104 }),
+    ],
+    [
+      'repeat visit (DevTools slow 4G): first working tap, on the title at the first paint: Event Timing',
+      {
+        visitDevtools: {
+          ...figures().visitDevtools,
+          repeat: figures().visitDevtools.repeat.map((start) => ({ ...start, eventTiming: NaN })),
+        },
+      },
     ],
     [
       'JS heap kept per details page, cycles 200–1000',
@@ -548,10 +576,31 @@ describe('buildReport', () => {
       '',
       '',
     ]);
-    expect(rowOf(report, 'first visit: first working tap, next paint')[1]).toBe(
+    expect(
+      rowOf(report, 'first visit: first working tap, on the title at the first paint'),
+    ).toEqual([
+      'first visit: first working tap, on the title at the first paint: next paint',
       '100 ms; Event Timing 96 ms',
-    );
-    expect(rowOf(report, 'first visit: harness floor')[1]).toBe('23 ms; Event Timing 24 ms');
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    // The floor is the static page's tap, in its column.
+    expect(rowOf(report, 'first visit: harness floor').slice(1, 4)).toEqual([
+      '',
+      '',
+      '23 ms; Event Timing 24 ms',
+    ]);
+    // Only the repeat visit's Event Timing has a budget of its own.
+    expect(
+      rowOf(
+        report,
+        'first visit: first working tap, on the title at the first paint: Event Timing',
+      ),
+    ).toEqual([]);
   });
 
   it('judges the first map drawn by the app’s own largest paint, on each profile apart', () => {
@@ -578,9 +627,61 @@ describe('buildReport', () => {
     expect(
       verdicts(report)['first visit: taps take effect from (the title tapped every 100 ms)'],
     ).toBe('missed');
-    expect(verdicts(report)['first visit: first working tap, next paint over the floor']).toBe(
-      'missed',
+    expect(
+      verdicts(report)[
+        'first visit: first working tap, on the title at the first paint: next paint over the floor'
+      ],
+    ).toBe('missed');
+  });
+
+  it('reads Speed Index beside the static page’s without a budget, and says why they part', () => {
+    const report = buildReport(figures());
+    // Each page's median and range, the ratios, and neither budget nor verdict.
+    expect(rowOf(report, 'applied: Speed Index').join(' | ')).toBe(
+      'applied: Speed Index | 2400 ms (2399–2401 ms) | 900 ms (899–901 ms) | 1500 ms (1499–1501 ms) | 2.67× | 1.60× |  | ',
     );
+    expect(rowOf(report, 'simulated: Speed Index').slice(4)).toEqual(['1.00×', '1.00×', '', '']);
+    const note = report.notes.find((n: string) => n.startsWith('Speed Index')) ?? '';
+    expect(note).toContain('the app ÷ the static page 1.00× simulated, 1.60× applied');
+    // When the native ad came on each profile's untouched first visits.
+    expect(note).toContain(
+      'on a first visit at 2260 ms in slow 4G as Lighthouse throttles it (150 ms round trip) and 3400 ms (3300–3800 ms) in DevTools’ “Slow 4G” (562.5 ms round trip)',
+    );
+  });
+
+  it('keeps the catalogue’s rows out of the verdicts, and reads the heap per map from the medians', () => {
+    const start = (paint: number, heap: number, nodes = 396) => ({
+      paint,
+      nextPaint: paint / 2,
+      eventTiming: 40,
+      heap,
+      nodes,
+    });
+    const catalogue = {
+      4: [start(80, 4_900_000), start(90, 4_950_000), start(250, 4_910_000, 394)],
+      4000: [start(120, 5_700_000), start(110, 5_710_000), start(300, 5_690_000)],
+    };
+    const report = buildReport(figures({ catalogue }));
+    expect(verdicts(report)).toEqual(verdicts(buildReport(figures({ catalogue: undefined }))));
+    expect(rowOf(report, '**The catalogue at 4 maps and 4,000 maps')[0]).toContain('of 3 starts');
+    expect(rowOf(report, 'catalogue of 4 maps: tab tap')[1]).toBe(
+      '90 ms (80–250 ms); next paint 45 ms (40–125 ms); Event Timing 40 ms',
+    );
+    expect(rowOf(report, 'catalogue of 4,000 maps: DOM nodes')[1]).toBe(
+      '396 nodes; 5.70 MB (5.69–5.71 MB)',
+    );
+    expect(rowOf(report, 'catalogue of 4 maps: DOM nodes')[1]).toBe(
+      '396 (394–396) nodes; 4.91 MB (4.90–4.95 MB)',
+    );
+    // (5.70 − 4.91) MB over 3,996 maps.
+    expect(rowOf(report, 'JS heap per map added, 4 maps to 4,000 maps')[1]).toBe('0.20 kB');
+    expect(buildCatalogueReport(catalogue).rows).toEqual(
+      report.rows.slice(
+        report.rows.findIndex((r: string[]) => r[0].startsWith('**The catalogue')),
+        report.rows.findIndex((r: string[]) => r[0].startsWith('JS heap per map')) + 1,
+      ),
+    );
+    expect(rowOf(buildReport(figures({ catalogue: undefined })), '**The catalogue')).toEqual([]);
   });
 
   it('counts the DOM kept per details page beside the JS heap', () => {
@@ -624,6 +725,22 @@ describe('buildReport', () => {
     );
     expect(text).toContain(
       'Lighthouse, failing on the start page: color-contrast #e91e63 on #eeeeee at `.title`.',
+    );
+  });
+});
+
+describe('paintLags', () => {
+  it('gives how long after the first contentful paint each tap came, below zero too', () => {
+    const visit = {
+      first: [
+        { paintLag: 4, floorLag: -2 },
+        { paintLag: 12, floorLag: 3 },
+        { paintLag: -6, floorLag: NaN },
+      ],
+      repeat: [{ paintLag: -17, floorLag: 1 }],
+    };
+    expect(paintLags(visit)).toBe(
+      'Tap at the first paint, its pointerdown after the first contentful paint: first visit 4 ms (-6–12 ms) (static page 1 ms (-2–3 ms)), repeat -17 ms (static page 1 ms).',
     );
   });
 });

@@ -11,7 +11,9 @@
 // BENCH_ONLY=load measures only the start: the Lighthouse rounds, the start-up code and a first
 // visit's bytes, printed as a short table; BENCH_ONLY=visit measures the first and repeat
 // visits alone (BENCH_ROUNDS starts, at least 3) and prints their rows; BENCH_ONLY=depth
-// measures only the deep stack and prints its rows. Each leaves docs/bench.md as it is.
+// measures only the deep stack and prints its rows; BENCH_ONLY=catalogue measures the
+// catalogue at the app's four maps and at many generated ones alone (BENCH_ROUNDS starts)
+// and prints its rows. Each leaves docs/bench.md as it is.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -26,8 +28,11 @@ import { scanPages } from './pageScan.mjs';
 import { kTapKinds, measureTaps } from './taps.mjs';
 import { kNetworks, measureDeadTaps, measureFirstTaps, measureVisit } from './visits.mjs';
 import { measureFirstVisitBytes } from './firstVisitBytes.mjs';
+import { measureCatalogueSizes } from './catalogueSize.mjs';
+import { generatedCatalogue } from './generatedCatalogue.mjs';
 import { runLighthouse } from './lighthouseRun.mjs';
 import {
+  buildCatalogueReport,
   buildReport,
   buildDepthReport,
   buildVisitReport,
@@ -57,14 +62,16 @@ const kOnlyTaps = process.env.BENCH_ONLY === 'taps';
 const kLoadOnly = process.env.BENCH_ONLY === 'load';
 const kVisitOnly = process.env.BENCH_ONLY === 'visit';
 const kDepthOnly = process.env.BENCH_ONLY === 'depth';
+const kCatalogueOnly = process.env.BENCH_ONLY === 'catalogue';
 if (
   process.env.BENCH_ONLY !== undefined &&
   !kOnlyTaps &&
   !kLoadOnly &&
   !kVisitOnly &&
-  !kDepthOnly
+  !kDepthOnly &&
+  !kCatalogueOnly
 ) {
-  throw new Error('BENCH_ONLY takes taps, load, visit or depth');
+  throw new Error('BENCH_ONLY takes taps, load, visit, depth or catalogue');
 }
 /** Medians of visits want at least three starts. */
 const kVisitStarts = Math.max(3, kRounds);
@@ -166,6 +173,44 @@ async function depthOnly() {
   }
 }
 
+/** The generated catalogue's size, beside the app's own four maps. */
+const kManyMaps = 4000;
+const buildManyMaps = (outDir) => buildApp(outDir, [generatedCatalogue(kManyMaps)]);
+
+/**
+ * The catalogue at the app's four maps (the build served at `appBase`) and at many, the
+ * generated catalogue's build in `manyDir` served on `port` for the time of the measure.
+ */
+async function measureCatalogue(browser, appBase, manyDir, port) {
+  progress(`the catalogue at 4 and ${kManyMaps} maps, ${kRounds} starts each`);
+  const server = await preview(manyDir, port);
+  try {
+    return await measureCatalogueSizes(browser, { 4: appBase, [kManyMaps]: server.base }, kRounds);
+  } finally {
+    server.close();
+  }
+}
+
+/** The catalogue alone: the app's build and the generated catalogue's, and their rows. */
+async function catalogueOnly() {
+  progress('building the app and the generated catalogue');
+  const tmp = mkdtempSync(join(tmpdir(), 'bench-maps-'));
+  let server = null;
+  let browser = null;
+  try {
+    await buildApp(kAppDir);
+    await buildManyMaps(join(tmp, 'maps'));
+    server = await preview(kAppDir, kPort);
+    browser = await launchBrowser();
+    const catalogue = await measureCatalogue(browser, server.base, join(tmp, 'maps'), kPort + 1);
+    process.stdout.write(`${formatReport(buildCatalogueReport(catalogue))}\n`);
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 /** The network of a visit profile (report.mjs's kVisitProfiles). */
 const networkOf = (profile) => kNetworks[profile.network];
 
@@ -191,7 +236,7 @@ async function measureVisits(
     });
     visit.first.push(one.first);
     visit.repeat.push(one.repeat);
-    const at = round ?? i;
+    const at = (round ?? 0) + i;
     progress(
       `visit ${at + 1}${profile.suffix}: taps work at ${Math.round(one.first.tapsWork)} ms, ` +
         `shell at ${Math.round(one.first.shell)} ms, first map at ` +
@@ -249,17 +294,22 @@ async function main() {
   if (kOnlyTaps) return tapsOnly();
   if (kVisitOnly) return visitOnly();
   if (kDepthOnly) return depthOnly();
+  if (kCatalogueOnly) return catalogueOnly();
   const load = loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');
   const tmp = mkdtempSync(join(tmpdir(), 'bench-floors-'));
   const dirs = { app: kAppDir, blank: join(tmp, 'blank'), static: join(tmp, 'static') };
+  const manyMapsDir = join(tmp, 'maps');
   const servers = [];
   let browser = null;
   try {
-    progress('building the app, the blank React page and the static first screen');
+    progress(
+      'building the app, the blank React page, the static first screen and the generated catalogue',
+    );
     await Promise.all([
-      buildApp(dirs.app),
+      // One build of the app's own at a time: they share its root.
+      buildApp(dirs.app).then(() => buildManyMaps(manyMapsDir)),
       buildFloor('blankFloor', dirs.blank),
       buildFloor('staticFloor', dirs.static),
     ]);
@@ -333,6 +383,8 @@ async function main() {
     const heap = await measureHeap(browser, base.app);
     progress('a deep stack of tab shells');
     const depth = await measureDepth(browser, base.app);
+    // Lighthouse's port is free once its rounds are done.
+    const catalogue = await measureCatalogue(browser, base.app, manyMapsDir, debuggingPort);
     progress('axe scans');
     const axe = await scanPages(browser, base.app);
 
@@ -346,6 +398,7 @@ async function main() {
       visitBytes,
       heap,
       depth,
+      catalogue,
       axe: axe.findings,
       floorMatch,
       meta: {
@@ -390,6 +443,7 @@ function formatLoadOnly(size, lighthouse, visitBytes) {
     ['fcp', 'FCP', ms],
     ['lcp', 'LCP', ms],
     ['tbt', 'TBT', ms],
+    ['speedIndex', 'Speed Index', ms],
   ];
   const lines = [`| Measure | ${kPages.join(' | ')} | app ÷ static |`, '|---|---|---|---|---|'];
   for (const mode of ['simulate', 'devtools']) {

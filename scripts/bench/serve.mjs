@@ -4,13 +4,17 @@ import { build, preview as vitePreview } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** A production build of the app into `outDir` (relative to the project). */
-export async function buildApp(outDir) {
+/**
+ * A production build of the app into `outDir` (relative to the project), with `plugins` added
+ * to the app's own (the bench's generated catalogue).
+ */
+export async function buildApp(outDir, plugins = []) {
   await build({
     root,
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+    plugins,
   });
 }
 

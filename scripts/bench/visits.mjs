@@ -81,19 +81,22 @@ const kShellHeading =
   ':is(#shell-frame, [data-route="HomeScreen"]) :is(h1, h2, h3, h4, h5, h6, [role="heading"])';
 /** The catalogue is there: a row of the shell's own list, the frame gone. */
 const kCatalogueRow = '[data-route="HomeScreen"] .lazy-list [role="listitem"]';
+/** The native ad's creative in the start screen's slot (the slot's empty box is there before). */
+const kNativeCreative = '[data-slot="fan-native"] :is(button, a, img, video)';
 /** Where the catalogue's first map may be drawn: the shell's frame or the shell's own page. */
 const kShellScope = ':is(#shell-frame, [data-route="HomeScreen"])';
 
 /**
  * Runs at the start of every document of the context: records the first and the largest
  * paint, the Event Timing entries, the moment the tab shell is first drawn and, for every
- * tap, its pointerdown, whether its click reached its target and its next paint. The target
- * is the title button or, for the harness floor (`floor`), the start screen beside any
- * button. Times are from the document's navigation start.
+ * tap, its pointerdown, whether its click reached the title button and its next paint. On
+ * the app (not `floor`, the static page) such a click that nothing kept is marked dead. Times
+ * are from the document's navigation start.
  */
-function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold }) {
+function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold, painted, ad }) {
   const probe = {
     fcp: NaN,
+    nativeAd: NaN,
     lcp: NaN,
     shell: NaN,
     catalogue: NaN,
@@ -129,6 +132,34 @@ function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold
       channel.port1.onmessage = done;
       channel.port2.postMessage(null);
     });
+  // The first paint, told to the bench as soon as the page knows of it: the end of the first
+  // frame that holds the title button, or the first contentful paint's entry if it comes first.
+  let paintTold = false;
+  const tellPaint = () => {
+    if (paintTold || typeof window[painted] !== 'function') return;
+    paintTold = true;
+    void window[painted]();
+  };
+  new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) tellPaint();
+  }).observe({ type: 'paint' });
+  const watchPaint = () => {
+    const drawn = [...document.querySelectorAll('button')].some((b) =>
+      b.textContent.includes(title),
+    );
+    if (drawn) afterNextFrame(tellPaint);
+    else if (!paintTold) requestAnimationFrame(watchPaint);
+  };
+  requestAnimationFrame(watchPaint);
+  // The native ad is drawn: its creative has a box in the start screen's slot.
+  const watchAd = () => {
+    const drawn = [...document.querySelectorAll(ad)].some(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
+    if (drawn) afterNextFrame((t) => (probe.nativeAd = t));
+    else requestAnimationFrame(watchAd);
+  };
+  requestAnimationFrame(watchAd);
   const watchShell = () => {
     const drawn = [...document.querySelectorAll(shell)].some((h) => h.textContent === 'MODs');
     if (drawn) afterNextFrame((t) => (probe.shell = t));
@@ -163,7 +194,6 @@ function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold
   const onTarget = (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest('button') ?? null;
-    if (floor) return button === null && target?.closest('#root') != null;
     return button !== null && button.textContent.includes(title);
   };
   addEventListener('pointerdown', (event) => probe.taps.push({ down: event.timeStamp }), true);
@@ -182,22 +212,12 @@ function visitProbe({ title, floor, shell, catalogue, scope, firstMap, threshold
 }
 
 /**
- * The harness floor's tap: the first sent once the start screen is drawn whose click came to
- * the screen beside any button. A tap sent earlier waits in the browser until there is a page
- * to hit, and lands wherever the page then has.
- */
-function floorTap(probe) {
-  return probe?.taps.find((t) => t.onTarget && !t.lost && t.down >= probe.fcp) ?? null;
-}
-
-/**
  * A person taps `at` every 100 ms from navigation start (a finger still on its last tap skips
  * the beat) until a tap reaches the title button, then waits 10 s for the tab shell; a tap
- * the app never acts on in that time is marked lost, and the tapping goes on. For the harness
- * floor (`floor`), the taps go on until the floor's tap has drawn its next paint. The page is
+ * the app never acts on in that time is marked lost, and the tapping goes on. The page is
  * read without holding the beat: a busy main thread answers late.
  */
-async function tapUntilActed(page, at, read, floor) {
+async function tapUntilActed(page, at, read) {
   const started = Date.now();
   let inFlight = null;
   let reading = null;
@@ -209,10 +229,8 @@ async function tapUntilActed(page, at, read, floor) {
       latest = probe ?? latest;
       reading = null;
     });
-    if (floor ? Number.isFinite(floorTap(latest)?.nextPaint) : Number.isFinite(latest?.shell)) {
-      return;
-    }
-    const reached = floor ? floorTap(latest) : firstWorkingTap(latest?.taps ?? []);
+    if (Number.isFinite(latest?.shell)) return;
+    const reached = firstWorkingTap(latest?.taps ?? []);
     if (reached && waitingSince === null) waitingSince = Date.now();
     if (reached && Date.now() - waitingSince > 10_000) {
       await page.evaluate((down) => {
@@ -250,15 +268,15 @@ async function tapUntilActed(page, at, read, floor) {
 /**
  * One navigation to `url` from a blank page. Without `at`, it waits for the network to settle
  * and reads the largest paint; with `at` (a point), a person taps there (`tapUntilActed`), and
- * the first tap that took effect is read, or with `floor` the harness floor's tap.
+ * the first tap that took effect is read.
  */
-async function visit(page, url, at = null, floor = false) {
+async function visit(page, url, at = null) {
   await page.goto('about:blank');
   const navigation = page.goto(url, { timeout: 60_000 });
   const read = () => page.evaluate(() => window.__visit).catch(() => null);
-  if (at) await tapUntilActed(page, at, read, floor);
+  if (at) await tapUntilActed(page, at, read);
   await navigation;
-  if (at && !floor) {
+  if (at) {
     await page
       .waitForFunction(
         () =>
@@ -274,15 +292,7 @@ async function visit(page, url, at = null, floor = false) {
   await page.waitForTimeout(1000);
   const probe = await read();
   const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
-  if (!at) return { lcp: probe.lcp, controlled };
-  if (floor) {
-    const tapped = floorTap(probe);
-    return {
-      controlled,
-      floor: tapped?.nextPaint ?? NaN,
-      floorEventTiming: tapped ? interactionDuration(probe.events, tapped.down) : NaN,
-    };
-  }
+  if (!at) return { lcp: probe.lcp, nativeAd: probe.nativeAd, controlled };
   const working = firstWorkingTap(probe.taps);
   return {
     controlled,
@@ -290,11 +300,51 @@ async function visit(page, url, at = null, floor = false) {
     catalogue: probe.catalogue,
     firstMap: probe.firstMap,
     tapsWork: working?.down ?? NaN,
-    nextPaint: working?.nextPaint ?? NaN,
-    eventTiming: working ? interactionDuration(probe.events, working.down) : NaN,
+    gridNextPaint: working?.nextPaint ?? NaN,
     taps: probe.taps.length,
     lost: probe.taps.filter((t) => t.lost).length,
     dead: deadTaps(probe.taps),
+  };
+}
+
+/** A touch at `at` sent through CDP, as the browser would get a finger's: down, then up. */
+async function touchAt(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * One navigation to `url` from a blank page with one tap at `at` at its first paint: the page
+ * tells the bench of the paint (`visitProbe`), and the touch goes out through CDP at once. The
+ * tap's next paint and Event Timing are read when its click reached the title button and,
+ * on the app, was not dead; beside them how long after the first contentful paint its
+ * pointerdown came (`lag`).
+ */
+async function visitTappedAtPaint(opened, url, at) {
+  const { page, cdp } = opened;
+  await page.goto('about:blank');
+  let sent = null;
+  opened.onPaint = () => (sent = touchAt(cdp, at).catch(() => {}));
+  await page.goto(url, { timeout: 60_000 });
+  await page
+    .waitForFunction(() => Number.isFinite(window.__visit.taps[0]?.nextPaint), null, {
+      timeout: 30_000,
+    })
+    .catch(() => {});
+  await sent;
+  opened.onPaint = null;
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
+  // The tap's Event Timing entries come once its frame is on screen.
+  await page.waitForTimeout(1000);
+  const probe = await page.evaluate(() => window.__visit);
+  const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+  const tapped = probe.taps[0];
+  const reached = tapped?.onTarget === true && tapped.dead !== true;
+  return {
+    controlled,
+    nextPaint: reached ? tapped.nextPaint : NaN,
+    eventTiming: reached ? interactionDuration(probe.events, tapped.down) : NaN,
+    lag: tapped ? tapped.down - probe.fcp : NaN,
   };
 }
 
@@ -313,13 +363,25 @@ async function installed(page) {
   );
 }
 
+/** The page's call to the bench at its first paint (`visitProbe`). */
+const kPaintedBinding = '__benchPainted';
+
 async function visitContext(browser, network, floor = false) {
   const opened = await newPhonePage(browser, {
     reducedMotion: 'no-preference',
     slowdown: 4,
     network,
   });
+  // Set by `visitTappedAtPaint` for the navigation it taps in; the page calls it once per
+  // document, and the touch goes out from the call itself.
+  opened.onPaint = null;
+  await opened.page.exposeFunction(kPaintedBinding, () => {
+    const onPaint = opened.onPaint;
+    opened.onPaint = null;
+    onPaint?.();
+  });
   await opened.context.addInitScript(visitProbe, {
+    painted: kPaintedBinding,
     title: kTitle,
     floor,
     shell: kShellHeading,
@@ -327,6 +389,7 @@ async function visitContext(browser, network, floor = false) {
     scope: kShellScope,
     firstMap: kCard,
     threshold: kEventThresholdMs,
+    ad: kNativeCreative,
   });
   return opened;
 }
@@ -359,7 +422,7 @@ export async function measureDeadTaps(browser, appBase, network, starts) {
       await page.goto('about:blank');
       const navigation = page.goto(url, { timeout: 60_000 });
       const read = () => page.evaluate(() => window.__visit).catch(() => null);
-      await tapUntilActed(page, at, read, false);
+      await tapUntilActed(page, at, read);
       await navigation;
       // The last tap's dispatch is read in a task of its own.
       await page.waitForTimeout(50);
@@ -374,53 +437,67 @@ export async function measureDeadTaps(browser, appBase, network, starts) {
 /**
  * One start of each kind on slow 4G at 4× CPU, each in a fresh browser context: the app's
  * largest paint untouched, first visit and repeat visit; the app under a person's early
- * taps, first visit and then the repeat visit once its service worker controls the page;
- * the same taps beside the title button, where nothing is, for the harness floor; and the
- * static first screen's largest paint, first visit and repeat (its files then come from the
- * browser's cache).
+ * taps on a 100 ms beat, first visit and then the repeat visit once its service worker
+ * controls the page; a person's one tap on the title at the first paint, first and repeat
+ * visit, and for its harness floor the same tap on the static first screen's title, where no
+ * script runs; and the static first screen's largest paint, first visit and repeat (its files
+ * then come from the browser's cache).
  */
 export async function measureVisit(browser, appBase, staticBase, network = kSlow4G) {
   const url = `${appBase}?fanInterstitial=silent`;
   const run = async (body, floor = false) => {
-    const { context, page } = await visitContext(browser, network, floor);
+    const opened = await visitContext(browser, network, floor);
     try {
-      return await body(page);
+      return await body(opened);
     } finally {
-      await context.close();
+      await opened.context.close();
     }
   };
   let title = null;
-  const appLcp = await run(async (page) => {
+  const appLcp = await run(async ({ page }) => {
     const first = await visit(page, url);
     title = await page.getByRole('button', { name: kTitle }).boundingBox();
     await installed(page);
     const repeat = await visit(page, url);
-    return { first: first.lcp, repeat: repeat.lcp };
+    return {
+      first: { lcp: first.lcp, nativeAd: first.nativeAd },
+      repeat: { lcp: repeat.lcp, nativeAd: repeat.nativeAd },
+    };
   });
   const at = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
-  // Halfway between the screen's edge and the title button, on its line.
-  const beside = { x: title.x / 2, y: at.y };
-  const tapsOn = (point, floor) =>
-    run(async (page) => {
-      const first = await visit(page, url, point, floor);
-      await installed(page);
-      const repeat = await visit(page, url, point, floor);
+  const firstAndRepeat = (visitOnce) =>
+    run(async (opened) => {
+      const first = await visitOnce(opened);
+      await installed(opened.page);
+      const repeat = await visitOnce(opened);
       if (!repeat.controlled) throw new Error('the repeat visit ran without the service worker');
       return { first, repeat };
-    }, floor);
-  const tapped = await tapsOn(at, false);
-  const floor = await tapsOn(beside, true);
-  const staticLcp = await run(async (page) => {
+    });
+  const tapped = await firstAndRepeat(({ page }) => visit(page, url, at));
+  const atPaint = await firstAndRepeat((opened) => visitTappedAtPaint(opened, url, at));
+  // The static page has no worker: its repeat visit comes from the browser's cache.
+  const floor = await run(
+    async (opened) => ({
+      first: await visitTappedAtPaint(opened, staticBase, at),
+      repeat: await visitTappedAtPaint(opened, staticBase, at),
+    }),
+    true,
+  );
+  const staticLcp = await run(async ({ page }) => {
     const first = await visit(page, staticBase);
     const repeat = await visit(page, staticBase);
     return { first: first.lcp, repeat: repeat.lcp };
   });
   const figures = (which) => ({
-    lcp: appLcp[which],
+    ...appLcp[which],
     staticLcp: staticLcp[which],
     ...tapped[which],
-    floor: floor[which].floor,
-    floorEventTiming: floor[which].floorEventTiming,
+    nextPaint: atPaint[which].nextPaint,
+    eventTiming: atPaint[which].eventTiming,
+    paintLag: atPaint[which].lag,
+    floor: floor[which].nextPaint,
+    floorEventTiming: floor[which].eventTiming,
+    floorLag: floor[which].lag,
   });
   return { first: figures('first'), repeat: figures('repeat') };
 }
