@@ -7,14 +7,16 @@
 const kPictureFormat = /\.(png|webp|jpe?g|avif|gif)$/i;
 
 /**
- * Counts the bytes `httpServer` writes for each request from now on: `entries` grows with
- * `{ path, dest, bytes }` as each answer finishes, `open()` tells how many are still going.
+ * Counts the bytes `httpServer` writes for each request from now on: `entries()` lists
+ * `{ path, dest, bytes }` per answer, `open()` tells how many are still going.
  */
 export function countBytes(httpServer) {
-  const entries = [];
-  // What each connection had sent when its last answer finished: the answers on one
-  // connection follow each other, and the server may write one before this listener runs.
-  const counted = new WeakMap();
+  const answers = [];
+  // The answers on one connection follow each other: each is what the connection had sent
+  // when it finished, less what it had sent when the one before finished. The server may still
+  // hold an answer's last bytes when it reports it finished, so whatever a connection sends
+  // after its last answer is put on that answer when the entries are read.
+  const counted = new Map();
   let open = 0;
   const onRequest = (request, response) => {
     const { socket } = request;
@@ -25,18 +27,29 @@ export function countBytes(httpServer) {
       done = true;
       open -= 1;
       const sent = socket.bytesWritten;
-      entries.push({
+      const answer = {
         path: new URL(request.url, 'http://host').pathname,
         dest: String(request.headers['sec-fetch-dest'] ?? ''),
-        bytes: sent - (counted.get(socket) ?? 0),
-      });
-      counted.set(socket, sent);
+        bytes: sent - (counted.get(socket)?.sent ?? 0),
+      };
+      answers.push(answer);
+      counted.set(socket, { sent, last: answer });
     };
     response.on('finish', finish);
     response.on('close', finish);
   };
   httpServer.on('request', onRequest);
-  return { entries, open: () => open, stop: () => httpServer.off('request', onRequest) };
+  const entries = () => {
+    const tails = new Map();
+    for (const [socket, { sent, last }] of counted) tails.set(last, socket.bytesWritten - sent);
+    return answers.map((answer) => ({ ...answer, bytes: answer.bytes + (tails.get(answer) ?? 0) }));
+  };
+  return {
+    entries,
+    answered: () => answers.length,
+    open: () => open,
+    stop: () => httpServer.off('request', onRequest),
+  };
 }
 
 /**
@@ -72,7 +85,7 @@ async function untilQuiet(counter, quietMs) {
   let seen = -1;
   let since = Date.now();
   for (;;) {
-    const now = counter.entries.length + counter.open() * 1e6;
+    const now = counter.answered() + counter.open() * 1e6;
     if (now !== seen) [seen, since] = [now, Date.now()];
     else if (counter.open() === 0 && Date.now() - since >= quietMs) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -97,7 +110,7 @@ export async function measureFirstVisitBytes(browser, { url, httpServer, withWor
       });
     }
     await untilQuiet(counter, 1000);
-    return summariseVisit(counter.entries);
+    return summariseVisit(counter.entries());
   } finally {
     counter.stop();
     await context.close();

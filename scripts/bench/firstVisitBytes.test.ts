@@ -22,10 +22,10 @@ describe('countBytes', () => {
     await big.text();
     const small = await fetch(`http://127.0.0.1:${port}/small?q=1`);
     await small.text();
-    await expect.poll(() => counter.entries.length).toBe(2);
+    await expect.poll(() => counter.entries().length).toBe(2);
     counter.stop();
 
-    const [first, second] = counter.entries;
+    const [first, second] = counter.entries();
     expect(first).toMatchObject({ path: '/big', dest: 'empty' });
     expect(second).toMatchObject({ path: '/small', dest: '' });
     // The body and a status line and headers, but not the other answer.
@@ -34,6 +34,28 @@ describe('countBytes', () => {
     expect(second.bytes).toBeGreaterThan(2);
     expect(second.bytes).toBeLessThan(400);
     expect(counter.open()).toBe(0);
+  });
+
+  it('puts what a connection sends after its last answer finished on that answer', async () => {
+    const connections = new Set<import('node:net').Socket>();
+    server = createServer((request, response) => {
+      response.end('ok');
+      // Bytes the connection sends once the answer counts as finished, as a compressing
+      // server's last block can be.
+      response.once('finish', () => setImmediate(() => request.socket.write('x'.repeat(700))));
+    });
+    server.on('connection', (socket) => connections.add(socket));
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const counter = countBytes(server);
+    await (await fetch(`http://127.0.0.1:${port}/one`)).text();
+    await expect.poll(() => counter.answered()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    counter.stop();
+    const sent = [...connections].reduce((total, socket) => total + socket.bytesWritten, 0);
+    const [only] = counter.entries();
+    expect(only.bytes).toBe(sent);
+    expect(only.bytes).toBeGreaterThan(700);
   });
 });
 
