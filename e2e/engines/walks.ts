@@ -10,6 +10,7 @@ import { detailsWalks } from './walks/details';
 import { guideSettingsWalks } from './walks/guideSettings';
 import { offlineWalks } from './walks/offline';
 import { pageRetryWalks } from './walks/pageRetry';
+import { randomWalks } from './walks/randomWalk';
 import type { WalkRun } from './walks/shared';
 import { startScreenWalks } from './walks/startScreen';
 
@@ -55,6 +56,7 @@ export function walkIn(choice: EngineChoice) {
     adSlotsWalks,
     offlineWalks,
     pageRetryWalks,
+    randomWalks,
   ]) {
     walks(run);
   }

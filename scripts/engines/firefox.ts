@@ -103,9 +103,15 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)) as Promise<never>,
     run: (source) => page.evaluate(source),
     click: (selector) => clickMiddle(page, selector),
+    tapAt: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     screenshot: async () => Buffer.from(await page.screenshot()),
     otherWindows: async () => (await context.pages()).filter((p) => p !== page).map((p) => p.url()),
+    closeOtherWindows: async () => {
+      await Promise.all((await context.pages()).map((p) => p !== page && p.close()));
+    },
+    // Firefox's memory reports are not open to WebDriver BiDi, nor to the page.
+    heapBytes: async () => undefined,
     pageErrors: async () => [...errors],
     close: () => context.close(),
   };
