@@ -9,6 +9,6 @@ runVitest('walk', [
   '--config',
   'e2e/engines/vitest.config.ts',
   '-t',
-  'random walk',
+  'random walk of ',
   ...process.argv.slice(2),
 ]);
