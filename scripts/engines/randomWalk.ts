@@ -47,6 +47,8 @@ export interface WalkReport {
   documents: number;
   rejections: string[];
   errors: string[];
+  /** Actions the driver failed to carry out (the walk goes on; a few more end it). */
+  driverErrors: string[];
   /** The bottom page, first and last, in the document that lived longest. */
   samples?: { first: Sample; last: Sample };
   ms: number;
@@ -58,6 +60,8 @@ const kFrames = [`#${kShellFrameId}`, '.page-frame'];
 const kStuckMs = 20_000;
 /** No driver command of a step may take longer: the walk fails naming it, it never hangs. */
 const kCommandMs = 60_000;
+/** A driver that fails more actions than this is broken, not unlucky. */
+const kDriverErrors = 3;
 /** Steps between two samples at the bottom page, and before a document's first (its code loads). */
 const kSampleEvery = 25;
 /** The test network's scenarios, one picked at each opening, with its answers' delay. */
@@ -90,6 +94,7 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
     documents: 0,
     rejections: [],
     errors: [],
+    driverErrors: [],
     ms: 0,
   };
   const fail = (why: string): never => {
@@ -108,9 +113,30 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
     try {
       return await Promise.race([promise, deadline]);
     } catch (error) {
-      return fail(error instanceof WalkFailed ? error.message : `${what}: ${error}`);
+      return fail(error instanceof WalkFailed ? error.message : `${what}: ${describe(error)}`);
     } finally {
       clearTimeout(timer);
+    }
+  };
+  /**
+   * An action of a step: when the driver fails it (WebKitWebDriver once failed a tap with no
+   * message), the walk notes it and goes on, as a person taps again; a few such ends the walk.
+   */
+  const act = async (what: string, action: () => Promise<unknown>) => {
+    const failed = await within(
+      what,
+      action().then(
+        () => undefined,
+        (error: unknown) => describe(error),
+      ),
+    );
+    if (failed === undefined) return;
+    note(`  the driver failed ${what}: ${failed}`);
+    report.driverErrors.push(`step ${report.steps}: ${what}: ${failed}`);
+    if (report.driverErrors.length > kDriverErrors) {
+      fail(
+        `The driver failed ${report.driverErrors.length} actions:\n${report.driverErrors.join('\n')}`,
+      );
     }
   };
   const app = new URL(appUrl);
@@ -220,7 +246,7 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
       const control = seen.controls.find((_, i) => (at -= weights[i]!) < 0) ?? seen.controls[0]!;
       note(`${step} tap ${control.name} on the ${seen.route ?? seen.layer}`);
       report.taps++;
-      await within(`a tap on ${control.name}`, session.tapAt(control.x, control.y));
+      await act(`a tap on ${control.name}`, () => session.tapAt(control.x, control.y));
       const opened = await within('the windows', session.otherWindows());
       if (opened.length > 0) {
         note(`  it opened ${opened.join(', ')}`);
@@ -235,18 +261,15 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
       const delta = Math.round((rng() - 0.4) * 1200);
       note(`${step} scroll ${delta}`);
       report.scrolls++;
-      await within('a scroll', session.evaluate(scrollBox, { index, delta }));
+      await act('a scroll', () => session.evaluate(scrollBox, { index, delta }));
     } else if (action === 'back') {
       note(`${step} back`);
       report.backs++;
-      await within(
-        'the system back',
-        session.back().catch((e: Error) => note(`  ${e.message}`)),
-      );
+      await act('the system back', () => session.back());
     } else {
       note(`${step} escape`);
       report.escapes++;
-      await within('Escape', session.press('Escape'));
+      await act('Escape', () => session.press('Escape'));
     }
     // Sometimes at once, sometimes after a moment: taps that come mid-transition, and after.
     if (rng() < 0.5) await pause(rng.int(0, 150));
@@ -270,6 +293,12 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
   return report;
 }
 
+/** A driver's error in full: WebDriver's come with their message in other fields. */
+const describe = (error: unknown) =>
+  error instanceof Error
+    ? `${error.name}: ${error.message || JSON.stringify({ ...error })}`
+    : String(error);
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The walk's figures on one line, for the test's output. */
@@ -283,7 +312,8 @@ export function summary(engine: string, r: WalkReport) {
     `${engine}: ${r.steps} steps, seed ${r.seed}, ${Math.round(r.ms / 1000)} s; ` +
     `${r.taps} taps, ${r.backs} backs, ${r.scrolls} scrolls, ${r.escapes} escapes; ` +
     `${r.windows} windows outside, ${r.reopened} reopenings, ${r.documents} documents; ` +
-    `${r.rejections.length} unhandled rejections, ${r.errors.length} page errors; ${heap}`
+    `${r.rejections.length} unhandled rejections, ${r.errors.length} page errors, ` +
+    `${r.driverErrors.length} driver errors; ${heap}`
   );
 }
 
