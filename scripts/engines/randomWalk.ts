@@ -244,7 +244,8 @@ export async function randomWalk(session: Session, options: WalkOptions): Promis
       const weights = seen.controls.map((c) => (c.link ? 0.25 : 1));
       let at = rng() * weights.reduce((a, b) => a + b, 0);
       const control = seen.controls.find((_, i) => (at -= weights[i]!) < 0) ?? seen.controls[0]!;
-      note(`${step} tap ${control.name} on the ${seen.route ?? seen.layer}`);
+      const where = seen.layer === 'page' ? seen.route : `${seen.layer} over ${seen.route}`;
+      note(`${step} tap ${control.name} on the ${where}`);
       report.taps++;
       await act(`a tap on ${control.name}`, () => session.tapAt(control.x, control.y));
       const opened = await within('the windows', session.otherWindows());
