@@ -12,6 +12,7 @@ import { guideSettingsWalks } from './walks/guideSettings';
 import { layoutWalks } from './walks/layout';
 import { offlineWalks } from './walks/offline';
 import { pageRetryWalks } from './walks/pageRetry';
+import { randomWalks } from './walks/randomWalk';
 import type { WalkRun } from './walks/shared';
 import { startScreenWalks } from './walks/startScreen';
 
@@ -59,6 +60,7 @@ export function walkIn(choice: EngineChoice) {
     offlineWalks,
     pageRetryWalks,
     codeWaitWalks,
+    randomWalks,
   ]) {
     walks(run);
   }

@@ -93,6 +93,7 @@ function chromiumSession(context: BrowserContext, page: Page, close: () => Promi
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)),
     run: (source) => page.evaluate(source),
     click: (selector) => page.locator(selector).first().click(),
+    tapAt: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     setViewport: (size) => page.setViewportSize(size),
     screenshot: () => page.screenshot(),
@@ -101,6 +102,18 @@ function chromiumSession(context: BrowserContext, page: Page, close: () => Promi
         .pages()
         .filter((p) => p !== page)
         .map((p) => p.url()),
+    closeOtherWindows: async () => {
+      await Promise.all(context.pages().map((p) => p !== page && p.close()));
+    },
+    async heapBytes() {
+      const cdp = await context.newCDPSession(page);
+      try {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      } finally {
+        await cdp.detach();
+      }
+    },
     pageErrors: async () => [...errors],
     close,
   };

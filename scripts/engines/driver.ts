@@ -42,6 +42,8 @@ export interface Session {
   run(source: string): Promise<unknown>;
   /** A real click in the middle of the first element that `selector` matches. */
   click(selector: string): Promise<void>;
+  /** A real click at a point of the viewport, whatever is there. */
+  tapAt(x: number, y: number): Promise<void>;
   press(key: 'Escape'): Promise<void>;
   /** Gives the page a viewport of `size` (a phone turned, a tablet) and waits until it has it. */
   setViewport(size: Viewport): Promise<void>;
@@ -49,6 +51,13 @@ export interface Session {
   screenshot(): Promise<Buffer>;
   /** Addresses of the other top-level windows opened since the session began. */
   otherWindows(): Promise<string[]>;
+  /** Closes every top-level window but the app's, as a person who comes back to the app. */
+  closeOtherWindows(): Promise<void>;
+  /**
+   * The JS heap the app's window uses after a full garbage collection, in bytes; undefined
+   * where the engine gives no measure of it to its driver.
+   */
+  heapBytes(): Promise<number | undefined>;
   /** Uncaught errors and unhandled rejections of the app's window so far. */
   pageErrors(): Promise<string[]>;
   close(): Promise<void>;

@@ -104,10 +104,16 @@ function firefoxSession(context: BrowserContext, page: Page): Session {
     evaluate: (fn, arg) => page.evaluate(callExpression(fn, arg)) as Promise<never>,
     run: (source) => page.evaluate(source),
     click: (selector) => clickMiddle(page, selector),
+    tapAt: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     setViewport: (size) => setViewport(page, size),
     screenshot: async () => Buffer.from(await page.screenshot()),
     otherWindows: async () => (await context.pages()).filter((p) => p !== page).map((p) => p.url()),
+    closeOtherWindows: async () => {
+      await Promise.all((await context.pages()).map((p) => p !== page && p.close()));
+    },
+    // Firefox's memory reports are not open to WebDriver BiDi, nor to the page.
+    heapBytes: async () => undefined,
     pageErrors: async () => [...errors],
     close: () => context.close(),
   };
@@ -140,44 +146,37 @@ async function setViewport(page: Page, size: Viewport = kViewport) {
  * One entry back, as the browser's back button goes. Not puppeteer's goBack(), which waits for
  * a navigation that Firefox ESR 140 never reports for an entry of the same document: the page
  * says when it is there, by its popstate; when the entry is another document, by that
- * document's load.
+ * document's load. The page is asked again and again rather than once to wait: a script that
+ * waits in a page the back has frozen into the back-forward cache never answers, and a walk
+ * that leaves the app that way would hang.
  */
 async function historyBack(page: Page) {
   const mark = `back-${Date.now()}-${Math.random()}`;
-  const went = await page
+  await page
     .evaluate(
-      callExpression(
-        (left: string) =>
-          new Promise<'within' | 'away'>((resolve) => {
-            addEventListener('popstate', () => resolve('within'), { once: true });
-            addEventListener(
-              'pagehide',
-              () => {
-                (window as { leftBy?: string }).leftBy = left;
-                resolve('away');
-              },
-              { once: true },
-            );
-            history.back();
-          }),
-        mark,
-      ),
+      callExpression((left: string) => {
+        const w = window as { backs?: Record<string, 'asked' | 'within' | 'away'> };
+        const backs = (w.backs ??= {});
+        backs[left] = 'asked';
+        addEventListener('popstate', () => (backs[left] = 'within'), { once: true });
+        addEventListener('pagehide', () => (backs[left] = 'away'), { once: true });
+        history.back();
+      }, mark),
     )
-    .catch(() => 'away');
-  if (went === 'within') return;
+    .catch(() => {});
   const until = Date.now() + 30_000;
   for (;;) {
     const arrived = await page
       .evaluate(
-        callExpression(
-          (left: string) =>
-            document.readyState === 'complete' && (window as { leftBy?: string }).leftBy !== left,
-          mark,
-        ),
+        callExpression((left: string) => {
+          const state = (window as { backs?: Record<string, string> }).backs?.[left];
+          // No record of the back: another document, there once it has loaded.
+          return state === undefined ? document.readyState === 'complete' : state === 'within';
+        }, mark),
       )
       .catch(() => false);
     if (arrived) return;
-    if (Date.now() > until) throw new Error('Going back: the entry before never loaded');
+    if (Date.now() > until) throw new Error('Going back: the entry before never came');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -104,3 +104,117 @@ export function scrollTo({ selector, top }: { selector: string; top: number | 'e
   el.scrollTop = top === 'end' ? el.scrollHeight : top;
   return new Promise<number>((done) => requestAnimationFrame(() => done(el.scrollTop)));
 }
+
+/** What a walker sees of the screen: the layer on top, what can be tapped on it, what blocks it. */
+export interface Survey {
+  href: string;
+  /** Set on the document at its first survey: a new one means the page was loaded afresh. */
+  documentId: string;
+  started: boolean;
+  layer: 'ad' | 'dialog' | 'page' | 'none';
+  /** Pages on the navigation stack, the leaving ones left out. */
+  depth: number;
+  /** The route of the top page, if any. */
+  route: string | null;
+  /** Each control a tap can reach: its name and the middle of its box, in the viewport. */
+  controls: { name: string; x: number; y: number; link: boolean }[];
+  /** The scroll boxes of the layer, by index, that can move. */
+  scrollers: number;
+  /** The frames that stand for code still on its way, when shown. */
+  frames: string[];
+  /** Uncaught errors and unhandled rejections since the last survey. */
+  faults: { kind: 'error' | 'rejection'; text: string }[];
+  elements: number;
+}
+
+/**
+ * Looks at the screen as a person would: the interstitial, else an open dialog, else the top
+ * page; on it, each button, link and tab that is enabled, shown and not covered at its middle.
+ * The first look at a document also starts recording its errors and rejections.
+ */
+export function surveyScreen({
+  frameSelectors,
+  startedMark,
+}: {
+  frameSelectors: string[];
+  startedMark: string;
+}): Survey {
+  const w = window as Window & {
+    __walk?: { id: string; faults: Survey['faults'] };
+  };
+  if (!w.__walk) {
+    const record = { id: Math.random().toString(36).slice(2), faults: [] as Survey['faults'] };
+    w.__walk = record;
+    const text = (reason: unknown) =>
+      reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+    addEventListener('error', (event) =>
+      record.faults.push({ kind: 'error', text: text(event.error ?? event.message) }),
+    );
+    addEventListener('unhandledrejection', (event) =>
+      record.faults.push({ kind: 'rejection', text: text(event.reason) }),
+    );
+  }
+  for (const el of document.querySelectorAll('[data-walk-scroller]')) {
+    el.removeAttribute('data-walk-scroller');
+  }
+  const pages = [...document.querySelectorAll('.nav-page:not(.nav-page--exit)')];
+  const top = pages.filter((p) => !p.hasAttribute('data-covered') && !p.hasAttribute('inert'));
+  const ad = [...document.querySelectorAll('[role=dialog]:has([data-close-ad])')].at(-1);
+  const dialog = [...document.querySelectorAll('.MuiDialog-root [role=dialog]')].at(-1);
+  const page = top.at(-1);
+  const layer = ad ?? dialog ?? page;
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    );
+  };
+  const controls: Survey['controls'] = [];
+  let scrollers = 0;
+  if (layer) {
+    const selector = 'button, a[href], [role=button], [role=link], [role=tab]';
+    for (const el of layer.querySelectorAll(selector)) {
+      if (el.closest('[inert], [disabled], [aria-disabled="true"]') || !shown(el)) continue;
+      const box = el.getBoundingClientRect();
+      const x = Math.round(box.left + box.width / 2);
+      const y = Math.round(box.top + box.height / 2);
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !el.contains(hit)) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      controls.push({ name, x, y, link: el.matches('a[href], [role=link]') });
+    }
+    for (const el of [layer, ...layer.querySelectorAll('*')]) {
+      const { overflowY } = getComputedStyle(el);
+      if (['auto', 'scroll'].includes(overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        el.setAttribute('data-walk-scroller', String(scrollers++));
+      }
+    }
+  }
+  const frames = frameSelectors.filter((sel) =>
+    [...document.querySelectorAll(sel)].some((el) => shown(el)),
+  );
+  return {
+    href: location.href,
+    documentId: w.__walk.id,
+    started: document.documentElement.hasAttribute(startedMark),
+    layer: ad ? 'ad' : dialog ? 'dialog' : page ? 'page' : 'none',
+    depth: pages.length,
+    route: page?.getAttribute('data-route') ?? null,
+    controls,
+    scrollers,
+    frames,
+    faults: w.__walk.faults.splice(0),
+    elements: document.getElementsByTagName('*').length,
+  };
+}
+
+/** Scrolls the layer's scroll box `index` (as the last survey numbered them) by `delta`. */
+export function scrollBox({ index, delta }: { index: number; delta: number }) {
+  const el = document.querySelector(`[data-walk-scroller="${index}"]`);
+  if (!el) return false;
+  el.scrollBy(0, delta);
+  return true;
+}

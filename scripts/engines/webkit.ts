@@ -2,7 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import {
   callExpression,
   firstExecutable,
@@ -242,6 +242,9 @@ function webkitSession(driver: WebDriver, appWindow: string): Session {
     click: async (selector) => {
       await driver.findElement(By.css(selector)).click();
     },
+    tapAt: async (x, y) => {
+      await driver.actions().move({ x, y, origin: Origin.VIEWPORT }).click().perform();
+    },
     press: async (key) => {
       await driver.actions().sendKeys(kKeys[key]).perform();
     },
@@ -269,6 +272,18 @@ function webkitSession(driver: WebDriver, appWindow: string): Session {
       await driver.switchTo().window(appWindow);
       return urls;
     },
+    closeOtherWindows: async () => {
+      const handles = await driver.getAllWindowHandles();
+      if (handles.length === 1) return;
+      for (const handle of handles) {
+        if (handle === appWindow) continue;
+        await driver.switchTo().window(handle);
+        await driver.close();
+      }
+      await driver.switchTo().window(appWindow);
+    },
+    // WebKitGTK gives WebDriver no memory measure, and the page none either.
+    heapBytes: async () => undefined,
     pageErrors: async () => {
       await collect();
       return [...errors];
