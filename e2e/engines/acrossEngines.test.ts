@@ -6,23 +6,24 @@ import { Walker } from '../../scripts/engines/walker';
 import { keyPositions } from './walks/keyPositions';
 
 /**
- * How far apart the engines may draw a key position: 1 px, except where the text decides it.
- * The default text style names a face the app does not ship yet, so each engine draws its own
- * fallback sans face there, with its own ascent and line breaks. The bounds are what the
- * engines show today (Chromium, Firefox and WebKit, upright and turned); once that face is bundled,
- * they tighten to 1.
+ * How far apart the engines may draw a key position: 1 px, except where WebKitGTK's text decides
+ * it. Every engine draws the app's own faces, but WebKitGTK fits each glyph's advance to a whole
+ * pixel at text sizes (Kodchasan 600 at 14 px: "a" 9 px wide against 8.16), so its runs come out
+ * a few per cent wider or narrower than in Chromium and Firefox; ten times larger they agree. The
+ * bounds are what the engines show, upright and turned.
  */
 const kAlike = 1;
 const kTextDependent: [pattern: RegExp, bound: number, why: string][] = [
   [
-    /title\.(y|height)$/,
-    9,
-    'a top bar title’s text box is as tall as its face’s ascent and descent (20 to 29 px)',
+    /: Favourites label\.width$/,
+    1.1,
+    'WebKitGTK’s whole-pixel advances make “Favourites” at 12 px 56.6 px wide against 55.5',
   ],
   [
     /: (details card\.height|Download\.y)$/,
     20.5,
-    'the description wraps where its face’s widths break it: one line more in WebKit',
+    'WebKitGTK’s whole-pixel advances make Kodchasan 600 at 14 px about 6 % wider, so the ' +
+      'description wraps one line more there',
   ],
 ];
 

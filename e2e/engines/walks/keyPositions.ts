@@ -28,6 +28,28 @@ function measure(marks: Mark[]): Record<string, number> {
   return out;
 }
 
+/**
+ * The width of the first 39 characters of the text in `selector`, in its own style but ten times
+ * its size, divided by ten: large enough that no engine fits the glyphs' advances to whole pixels.
+ */
+function widthAtTenfold(selector: string): number {
+  const el = document.querySelector(selector);
+  if (!el) throw new Error(`${selector} is not on the page`);
+  const style = getComputedStyle(el);
+  const probe = document.createElement('span');
+  probe.textContent = (el.textContent ?? '').slice(0, 39);
+  probe.style.cssText = 'position: absolute; visibility: hidden; white-space: pre';
+  Object.assign(probe.style, {
+    font: style.font,
+    fontSize: `${parseFloat(style.fontSize) * 10}px`,
+    letterSpacing: `${(parseFloat(style.letterSpacing) || 0) * 10}px`,
+  });
+  el.append(probe);
+  const width = probe.getBoundingClientRect().width / 10;
+  probe.remove();
+  return width;
+}
+
 const bar = (page: string): Mark[] => [
   [`${page} top bar`, `${page} header`, 'box'],
   [`${page} title`, `${page} header h1`, 'text'],
@@ -38,7 +60,8 @@ const kTabs = `${kShell} nav[aria-label="Tabs"] button`;
 /**
  * The main screens' key positions in the engine `w` drives, in a window of `size`: the top
  * bars, their titles, back arrows and action icons, the tabs' icons and labels, the first card,
- * the details card and its "Download" button.
+ * the details card and its "Download" button, and the description's first line drawn ten times
+ * larger, which holds the engines to the same face.
  */
 export async function keyPositions(w: Walker, size: Viewport): Promise<Record<string, number>> {
   const at = (marks: Mark[]) => w.session.evaluate(measure, marks);
@@ -75,5 +98,9 @@ export async function keyPositions(w: Walker, size: Viewport): Promise<Record<st
     ['details card', `${kDetails} .details-card`, 'box'],
     ['Download', `${kDetails} .details-card button.primary-button`, 'box'],
   ]);
+  details['description line, drawn 10 times larger, width / 10'] = await w.session.evaluate(
+    widthAtTenfold,
+    `${kDetails} .details-desc`,
+  );
   return Object.assign(shell, ...pages, details);
 }
