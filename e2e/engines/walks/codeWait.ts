@@ -81,7 +81,10 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
       try {
         const release = copy.holdBack(kStartScript);
         copy.refuse(kShellPage);
-        await w.session.goto(copy.url);
+        // Not through goto: its page load would wait for the start-up script held back.
+        await w.session.goto(new URL('favicon.svg', copy.url).href);
+        await w.session.run(`location.assign(${JSON.stringify(copy.url)})`);
+        await untilShown(w, kTitleButton);
         await w.click(kTitleButton);
         await w.click({ role: 'button', name: 'Favourites', within: `#${kShellFrameId}` });
         release();
