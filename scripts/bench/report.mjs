@@ -6,7 +6,7 @@ export const kBudgets = {
   lcpToStatic: 1.1,
   performance: 99,
   /** Start-up JS + CSS of the app ÷ that of the blank React page. */
-  startupToBlank: 1.3,
+  startupToBlank: 1.2,
   /**
    * Tap budgets are the time a tap's next paint takes beyond the harness floor of the same
    * rounds: what the app adds, which a busy machine moves far less than the figure itself.
@@ -38,7 +38,7 @@ export const kBudgets = {
   heapPerCoveredPage: 10_000,
   deepBackToShallow: 1.3,
   /** A first visit's bytes on the wire, the page's and the worker's install together. */
-  firstVisitBytes: 620_000,
+  firstVisitBytes: 420_000,
   accessibility: 95,
   bestPractices: 100,
   /** How far a box of the static floor may sit from the app's. */

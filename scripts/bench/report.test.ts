@@ -156,7 +156,7 @@ const runs = (over: Run = {}) => {
 
 const figures = (over: Record<string, unknown> = {}) => ({
   size: {
-    app: { total: 130_000, files: [{ file: 'assets/index.js', gzip: 130_000 }] },
+    app: { total: 120_000, files: [{ file: 'assets/index.js', gzip: 120_000 }] },
     blank: { total: 100_000, files: [] },
     static: { total: 2_000, files: [] },
   },
@@ -237,7 +237,7 @@ const figures = (over: Record<string, unknown> = {}) => ({
     app: {
       page: 200_000,
       worker: 420_000,
-      total: 620_000,
+      total: 420_000,
       files: { page: 30, worker: 40 },
       twoFormats: [] as string[][],
     },
@@ -340,7 +340,7 @@ describe('buildReport', () => {
     ['applied: LCP', withLighthouse('devtools', 'app', runs({ lcp: 1101 }))],
     [
       'JS + CSS loaded by index.html, gzip -9',
-      { size: { ...figures().size, app: { total: 130_001, files: [] } } },
+      { size: { ...figures().size, app: { total: 120_001, files: [] } } },
     ],
     [
       'card → details: next paint over the floor',
@@ -434,7 +434,7 @@ describe('buildReport', () => {
       {
         visitBytes: {
           ...figures().visitBytes,
-          app: { ...figures().visitBytes.app, total: 620_001 },
+          app: { ...figures().visitBytes.app, total: 420_001 },
         },
       },
     ],
@@ -476,8 +476,8 @@ describe('buildReport', () => {
       '≤ 1.10× static',
       'met',
     ]);
-    expect(rowOf(report, 'JS + CSS loaded')[1]).toBe('130.0 kB (1 files)');
-    expect(rowOf(report, 'JS + CSS loaded')[4]).toBe('1.30×');
+    expect(rowOf(report, 'JS + CSS loaded')[1]).toBe('120.0 kB (1 files)');
+    expect(rowOf(report, 'JS + CSS loaded')[4]).toBe('1.20×');
     // No ratio of layout shifts, and section lines carry no verdict.
     expect(rowOf(report, 'applied: CLS').slice(4, 6)).toEqual(['', '']);
     const sections = report.rows.filter((r: string[]) => r[0].startsWith('**'));
@@ -486,12 +486,12 @@ describe('buildReport', () => {
     // A first visit's bytes beside the static page's, the worker's apart.
     expect(rowOf(report, 'a first visit in all')).toEqual([
       'a first visit in all',
-      '620.0 kB',
+      '420.0 kB',
       '',
       '100.0 kB',
       '',
-      '6.20×',
-      '≤ 620.0 kB',
+      '4.20×',
+      '≤ 420.0 kB',
       'met',
     ]);
     expect(rowOf(report, "the service worker's install").slice(1, 4)).toEqual([
