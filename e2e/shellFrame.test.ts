@@ -58,6 +58,28 @@ async function framesWhile(page: Page, run: () => Promise<void>) {
   );
 }
 
+type Frame = { data: Buffer; info: { width: number; height: number; channels: number } };
+
+/** Where `frame` differs from `before`: the box around every differing pixel. */
+function differingBox(before: Frame, frame: Frame) {
+  const { width, height, channels } = before.info;
+  if (frame.info.width !== width || frame.info.height !== height) return 'another size';
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * channels;
+      if (before.data.compare(frame.data, at, at + channels, at, at + channels) === 0) continue;
+      [left, top, right, bottom] = [
+        Math.min(left, x),
+        Math.min(top, y),
+        Math.max(right, x),
+        Math.max(bottom, y),
+      ];
+    }
+  }
+  return `x ${left}–${right}, y ${top}–${bottom}`;
+}
+
 /**
  * A click on the title button; whether it shows busy before the next frame, and whether the
  * frame is in the page before the one after.
@@ -303,7 +325,10 @@ test.describe('the tab shell’s frame', () => {
         info.height !== before.info.height ||
         !data.equals(before.data),
     );
-    expect(changed.length, `${changed.length} of ${frames.length} frames differ`).toBe(0);
+    expect(
+      changed.length,
+      `${changed.length} of ${frames.length} frames differ, ${changed.map((f) => differingBox(before, f)).join('; ')}`,
+    ).toBe(0);
   });
 
   test('after start, a shell whose code is late shows the drawn shell as its loading frame, and carries out a tap kept there once', async ({

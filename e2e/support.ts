@@ -163,11 +163,24 @@ export async function expectPicturesShown(page: Page) {
     .toEqual([]);
 }
 
-/** Resolves once every face the page draws now is in: none is still on its way. */
+/**
+ * Resolves once every face the page draws now is in: every style sheet linked so far has come
+ * (a sheet fetched ahead brings faces of its own), and then none of their faces is on its way.
+ */
 export async function fontsDrawn(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+          (link) => link.sheet !== null,
+        ),
+      ),
+    )
+    .toBe(true);
   await page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => done(null)));
     await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
   });
 }
 
