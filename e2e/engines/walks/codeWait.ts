@@ -23,6 +23,36 @@ const kStorages: Record<string, string> = {
   } catch {} }`,
 };
 
+type Copy = Awaited<ReturnType<typeof cuttableCopy>>;
+
+/** Ways the shell's code fails in the first document, and what makes the host right again. */
+const kShellFailures: Record<
+  string,
+  {
+    cause: (copy: Copy) => void;
+    heal: (copy: Copy) => void;
+    pageErrors: boolean;
+    /** The engine may bring the shell in the same document, with no fresh start. */
+    mayStayInDocument: boolean;
+  }
+> = {
+  // As a browser that keeps the failed import for the document: only a fresh start brings it.
+  'whose failed code the browser keeps': {
+    cause: (copy) => copy.refuseInNextPage(kShellPage),
+    heal: () => {},
+    pageErrors: false,
+    mayStayInDocument: false,
+  },
+  // The host's page under the script's name, kept an hour: a script that came as a page.
+  // WebKit keeps that failure for the document; Chromium and Firefox import the file again.
+  'whose code came as a page': {
+    cause: (copy) => copy.answerWithPage(kShellPage),
+    heal: (copy) => copy.answerWithPage(null),
+    pageErrors: true,
+    mayStayInDocument: true,
+  },
+};
+
 /** The page with `code` run first in its start-up guard, the page's policy naming the new script. */
 function runFirst(page: string, code: string) {
   const guard = /(<script data-app-script[^>]*>)([\s\S]*?)(<\/script>)/.exec(page);
@@ -134,38 +164,53 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
 
   for (const [storage, breakIt] of Object.entries(kStorages)) {
     describe(`${choice}: where the session's storage is ${storage}`, () => {
-      it('"Try again" for the shell whose failed code the browser keeps starts afresh and says the pages were lost, never the same notice again', async () => {
-        const w = await walker('missing');
-        const copy = await cuttableCopy(appUrl, ports.copy);
-        try {
-          copy.rewrite(kPage, (page) => runFirst(page, breakIt));
-          // As a browser that keeps the failed import for the document: only a fresh start
-          // brings the shell.
-          copy.refuseInNextPage(kShellPage);
-          await w.start('', copy.url);
-          await w.click(kTitleButton);
-          await untilShown(w, { role: 'alert' });
-          expect(await w.text(await w.shows({ role: 'alert' }))).toContain(kNotice);
+      for (const [failure, failing] of Object.entries(kShellFailures)) {
+        const { cause, heal, pageErrors, mayStayInDocument } = failing;
+        it(`"Try again" for the shell ${failure} starts afresh and says the pages were lost, never the same notice again, and the shell comes on the next tap`, async () => {
+          const w = await walker('missing', { watchErrors: !pageErrors });
+          const copy = await cuttableCopy(appUrl, ports.copy);
+          try {
+            copy.rewrite(kPage, (page) => runFirst(page, breakIt));
+            cause(copy);
+            await w.start('', copy.url);
+            await w.click(kTitleButton);
+            await untilShown(w, { role: 'alert' });
+            expect(await w.text(await w.shows({ role: 'alert' }))).toContain(kNotice);
 
-          await mark(w);
-          const loads = copy.pageLoads();
-          await w.click({ role: 'button', name: 'Try again' });
-          const outcome = async () => {
-            if (await w.count('[role=alert]').catch(() => 1)) return 'notice';
-            if (await w.count(`${kShell} h1`).catch(() => 0)) return 'shell';
-            if (await w.count('[role=status]').catch(() => 0)) return 'said so';
-            return 'waiting';
-          };
-          await expect.poll(outcome, kWait).toBe('said so');
-          expect(await w.text(await w.shows({ role: 'status' }))).toBe(kPagesLostNotice);
-          expect(await marked(w), 'a fresh start').toBe(false);
-          expect(copy.pageLoads()).toBe(loads + 1);
-          await expect.poll(() => started(w), kWait).toBe(true);
-          expect(await w.session.evaluate(() => location.search)).toBe('');
-        } finally {
-          await copy.close();
-        }
-      });
+            heal(copy);
+            await mark(w);
+            const loads = copy.pageLoads();
+            await w.click({ role: 'button', name: 'Try again' });
+            const outcome = async () => {
+              if (await w.count('[role=alert]').catch(() => 1)) return 'notice';
+              if (await w.count(`${kShell} h1`).catch(() => 0)) return 'shell';
+              if (await w.count('[role=status]').catch(() => 0)) return 'said so';
+              return 'waiting';
+            };
+            await expect
+              .poll(outcome, kWait)
+              .toMatch(mayStayInDocument ? /^(said so|shell)$/ : /^said so$/);
+            if ((await outcome()) === 'shell') {
+              expect(await marked(w), 'the same document').toBe(true);
+              expect(await w.count('[role=alert]')).toBe(0);
+              return;
+            }
+            expect(await w.text(await w.shows({ role: 'status' }))).toBe(kPagesLostNotice);
+            expect(await marked(w), 'a fresh start').toBe(false);
+            expect(copy.pageLoads()).toBe(loads + 1);
+            await expect.poll(() => started(w), kWait).toBe(true);
+            expect(await w.session.evaluate(() => location.search)).toBe('');
+
+            // Without storage the fresh start is a plain visit of the address, which takes any
+            // copy the browser still holds under the shell's name.
+            await w.click(kTitleButton);
+            await untilShown(w, { role: 'heading', name: 'MODs' });
+            expect(await w.count('[role=alert]')).toBe(0);
+          } finally {
+            await copy.close();
+          }
+        });
+      }
 
       it('a start-up script that throws once loads the page once more, and the app starts', async () => {
         const w = await walker('missing', { watchErrors: false });
