@@ -181,17 +181,19 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
             await mark(w);
             const loads = copy.pageLoads();
             await w.click({ role: 'button', name: 'Try again' });
+            // Told apart by the document first: a fresh start may open at the shell's own
+            // address and show the shell beside its note.
             const outcome = async () => {
               if (await w.count('[role=alert]').catch(() => 1)) return 'notice';
-              if (await w.count(`${kShell} h1`).catch(() => 0)) return 'shell';
-              if (await w.count('[role=status]').catch(() => 0)) return 'said so';
+              const same = await marked(w);
+              if (!same && (await w.count('[role=status]').catch(() => 0))) return 'said so';
+              if (same && (await w.count(`${kShell} h1`).catch(() => 0))) return 'shell';
               return 'waiting';
             };
             await expect
               .poll(outcome, kWait)
               .toMatch(mayStayInDocument ? /^(said so|shell)$/ : /^said so$/);
             if ((await outcome()) === 'shell') {
-              expect(await marked(w), 'the same document').toBe(true);
               expect(await w.count('[role=alert]')).toBe(0);
               return;
             }
@@ -203,7 +205,7 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
 
             // Without storage the fresh start is a plain visit of the address, which takes any
             // copy the browser still holds under the shell's name.
-            await w.click(kTitleButton);
+            if ((await w.count(`${kShell} h1`)) === 0) await w.click(kTitleButton);
             await untilShown(w, { role: 'heading', name: 'MODs' });
             expect(await w.count('[role=alert]')).toBe(0);
           } finally {

@@ -7,6 +7,8 @@ export interface Deferred<M> {
   readonly now: M | null;
   /** Whether a fetch is under way: started, and neither in nor failed. */
   readonly loading: boolean;
+  /** How long the fetch under way has been going (ms); 0 when none is. */
+  readonly loadingFor: number;
   /** Fetches the code; a failed fetch is tried again by the next call. */
   get(): Promise<M>;
   /** As `get`, but a fetch it starts goes another way to the same code. */
@@ -17,14 +19,17 @@ export interface Deferred<M> {
 export function deferred<M>(load: () => Promise<M>): Deferred<M> {
   let ready: M | null = null;
   let loading: Promise<M> | null = null;
-  const getBy = (by: () => Promise<M>) =>
-    (loading ??= by().then(
+  let since = 0;
+  const getBy = (by: () => Promise<M>) => {
+    if (loading === null) since = Date.now();
+    return (loading ??= by().then(
       (module) => (ready = module),
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
+  };
   const get = () => getBy(load);
   return {
     get now() {
@@ -32,6 +37,9 @@ export function deferred<M>(load: () => Promise<M>): Deferred<M> {
     },
     get loading() {
       return loading !== null && ready === null;
+    },
+    get loadingFor() {
+      return loading !== null && ready === null ? Date.now() - since : 0;
     },
     get,
     getBy,

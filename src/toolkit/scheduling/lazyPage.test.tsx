@@ -198,6 +198,26 @@ describe('a page whose code could not be fetched', () => {
     link.remove();
   });
 
+  it('joins a fetch asked for again after the failure on "Try again", instead of starting afresh', async () => {
+    const { View } = makeView();
+    let arrive!: () => void;
+    const load = vi
+      .fn<() => Promise<{ View: View }>>()
+      .mockRejectedValueOnce(kFailed)
+      .mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve({ View }))));
+    const startAfresh = refused();
+    const page = lazyPage(load, 'View', { startAfresh });
+    render(<page.Page label="Home" />);
+    await screen.findByRole('alert');
+    // The later pages' preload asks for the code again while the notice stands.
+    void page.preload();
+    await tapTryAgain();
+    await act(async () => arrive());
+    expect(await screen.findByRole('button', { name: 'Home 0' })).toBeTruthy();
+    expect(startAfresh).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   describe('code that neither comes nor fails', () => {
     async function stalledPage() {
       vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import './lazyPage.css';
-import { withinDeadline } from './codeDeadline';
+import { kCodeWaitMs, withinDeadline } from './codeDeadline';
 import { deferred } from './deferred';
 import { reloadToRecover } from './recoveryReload';
 import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
@@ -65,9 +65,16 @@ export function lazyPage<P extends object, K extends string>(
   /** Fetches the code again after a failure, even where the browser keeps failed imports. */
   const fetchAgain = async (): Promise<ComponentType<P>> => {
     if (view.now) return view.now;
-    // The wait that stalled still holds the page's files, and a new import of them would join
-    // it: only a fresh start of the document asks for them anew.
-    if (view.loading) return startAfresh(unfetchedFiles());
+    if (view.loading) {
+      // A fetch under way that has not stalled yet (a preload asked again after the failure)
+      // is joined up to its deadline: it may well bring the page.
+      const left = kCodeWaitMs - view.loadingFor;
+      const joined = left > 0 ? await withinDeadline(view.get(), left).catch(() => null) : null;
+      if (joined) return joined;
+      // The wait that stalled still holds the page's files, and a new import of them would
+      // join it: only a fresh start of the document asks for them anew.
+      if (view.loading) return startAfresh(unfetchedFiles());
+    }
     try {
       return await waitForCode();
     } catch (error) {
