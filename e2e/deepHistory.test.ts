@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { kMaxHistoryEntries } from '../src/toolkit/navigation/browserHistory';
 import { enterShell, openApp, topPage } from './support';
 
 test('the system back pops each of 60 stacked pages, and the last back leaves the app', async ({
@@ -17,9 +18,16 @@ test('the system back pops each of 60 stacked pages, and the last back leaves th
     await expect(pages).toHaveCount(depth + 1);
   }
 
+  // Past the history's last entry the pages share it, and after a back from it the app steps
+  // the history forward again: the next back acts on the entry once that step has landed.
+  const entryDepth = () =>
+    page.evaluate(
+      () => (history.state as { __navDepth?: { depth: number } } | null)?.__navDepth?.depth,
+    );
   for (let depth = 59; depth >= 0; depth--) {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await expect(pages).toHaveCount(depth + 1);
+    await expect.poll(entryDepth).toBe(Math.min(depth, kMaxHistoryEntries));
   }
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreen');
   await page.goBack();
