@@ -5,7 +5,7 @@ import { kShell, kTitleButton, kWait, type Walker } from '../../../scripts/engin
 import { kAppStartedMark, kShellFrameId } from '../../../src/startup/contract';
 import { kPagesLostNotice } from '../../../src/startup/freshStartNote';
 import { kCodeWaitMs } from '../../../src/toolkit/scheduling/codeDeadline';
-import { untilShown, type WalkRun } from './shared';
+import { openWhileHeld, untilShown, type WalkRun } from './shared';
 
 const kNotice = 'This page could not be loaded. Check the connection and try again.';
 const kShellPage = /^\/assets\/HomeScreen-[^/]+\.js$/;
@@ -111,9 +111,7 @@ export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
       try {
         const release = copy.holdBack(kStartScript);
         copy.refuse(kShellPage);
-        // Not through goto: its page load would wait for the start-up script held back.
-        await w.session.goto(new URL('favicon.svg', copy.url).href);
-        await w.session.run(`location.assign(${JSON.stringify(copy.url)})`);
+        await openWhileHeld(w, copy.url);
         await untilShown(w, kTitleButton);
         await w.click(kTitleButton);
         await w.click({ role: 'button', name: 'Favourites', within: `#${kShellFrameId}` });

@@ -31,6 +31,15 @@ export async function untilShown(w: Walker, query: Query) {
     .not.toBe(null);
 }
 
+/**
+ * Opens `url` while its start-up script is held back: not through goto, whose page load would
+ * wait for that script, but from another page of the host, by the address.
+ */
+export async function openWhileHeld(w: Walker, url: string) {
+  await w.session.goto(new URL('favicon.svg', url).href);
+  await w.session.run(`location.assign(${JSON.stringify(url)})`);
+}
+
 /** Every picture of the top page is decoded, none broken or still loading. */
 export async function picturesShown(w: Walker) {
   await expect

@@ -3,7 +3,7 @@ import { kCardPictures, kPromotedTitles } from '../../figures';
 import { readStartGrid, startGridMisfits } from '../../startGrid';
 import { cuttableCopy } from '../../../scripts/engines/servers';
 import { kShell, kTitleButton, kWait } from '../../../scripts/engines/walker';
-import { untilShown, type WalkRun } from './shared';
+import { openWhileHeld, untilShown, type WalkRun } from './shared';
 import { kAppStartedMark } from '../../../src/startup/contract';
 
 const kStartScript = /^\/assets\/index-[^/]+\.js$/;
@@ -71,9 +71,7 @@ export function startScreenWalks({ choice, appUrl, ports, trap, walker }: WalkRu
       const copy = await cuttableCopy(appUrl, ports.copy);
       try {
         const release = copy.holdBack(kStartScript);
-        // Not through goto: its page load would wait for the start-up script held back.
-        await w.session.goto(new URL('favicon.svg', copy.url).href);
-        await w.session.run(`location.assign(${JSON.stringify(copy.url)})`);
+        await openWhileHeld(w, copy.url);
         await untilShown(w, kThirdCard);
         await w.click(await w.shows(kThirdCard));
         await expect.poll(() => w.session.otherWindows(), kWait).toHaveLength(1);
