@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterShell, openApp, recordConsole, topPage } from './support';
+import { enterShell, historyEntry, openApp, recordConsole, topPage } from './support';
 
 const interstitialOf = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close ad' }) });
@@ -97,6 +97,9 @@ test.describe('an interstitial that comes after its page has gone', () => {
       expect(await interstitialOf(page).count()).toBe(0);
 
       await expect(interstitialOf(page)).toBeVisible();
+      // The ad takes the entry the details page left (over the bottom page the app steps the
+      // history forward onto it): back once the history stands there.
+      await expect.poll(() => historyEntry(page)).toBe(1);
       await page.goBack();
       await expect(interstitialOf(page)).toHaveCount(0);
       expect(await page.title()).not.toBe('before');

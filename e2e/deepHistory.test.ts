@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { kMaxHistoryEntries } from '../src/toolkit/navigation/browserHistory';
-import { enterShell, openApp, topPage } from './support';
+import { enterShell, historyEntry, openApp, topPage } from './support';
 
 test('the system back pops each of 60 stacked pages, and the last back leaves the app', async ({
   page,
@@ -20,10 +20,7 @@ test('the system back pops each of 60 stacked pages, and the last back leaves th
 
   // Past the history's last entry the pages share it, and after a back from it the app steps
   // the history forward again: the next back acts on the entry once that step has landed.
-  const entryDepth = () =>
-    page.evaluate(
-      () => (history.state as { __navDepth?: { depth: number } } | null)?.__navDepth?.depth,
-    );
+  const entryDepth = () => historyEntry(page);
   for (let depth = 59; depth >= 0; depth--) {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await expect(pages).toHaveCount(depth + 1);

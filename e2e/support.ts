@@ -6,6 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { switchTab } from '../scripts/appPages.mjs';
+import { historyEntryOf } from '../scripts/engines/inPage';
 import { kAppStartedMark } from '../src/startup/contract';
 
 /** Keeps every request on this machine; anything else is answered with an abort. */
@@ -73,6 +74,9 @@ export async function openHeldBack(page: Page, query = '') {
 
 /** From the start screen into the tab shell, and from tab to tab; the scripts use the same steps. */
 export { enterShell, switchTab } from '../scripts/appPages.mjs';
+
+/** The app's depth mark on the history entry the tab stands on. */
+export const historyEntry = (page: Page) => page.evaluate(historyEntryOf);
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {

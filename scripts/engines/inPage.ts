@@ -93,6 +93,17 @@ export function attributeOf({ selector, name }: { selector: string; name: string
   return document.querySelector(selector)?.getAttribute(name) ?? null;
 }
 
+/**
+ * The app's depth mark on the history entry the tab stands on (null on an entry not the app's).
+ * The app steps the history itself, after a layer opens over the bottom page for one: a back
+ * sent before that step lands races it.
+ */
+export function historyEntryOf(): number | null {
+  const state = history.state as { __navDepth?: { depth?: unknown } } | null;
+  const depth = state?.__navDepth?.depth;
+  return typeof depth === 'number' ? depth : null;
+}
+
 export function countOf(selector: string): number {
   return document.querySelectorAll(selector).length;
 }

@@ -3,6 +3,7 @@ import type { Session } from './driver';
 import {
   attributeOf,
   countOf,
+  historyEntryOf,
   findElement,
   rectOf,
   scrollTo,
@@ -152,6 +153,10 @@ export class Walker {
       (sel) => document.querySelector(sel)?.textContent ?? null,
       selector,
     );
+  }
+
+  historyEntry() {
+    return this.session.evaluate(historyEntryOf);
   }
 
   count(selector: string) {

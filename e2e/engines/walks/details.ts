@@ -80,6 +80,8 @@ export function detailsWalks({ choice, appUrl, walker }: WalkRun) {
       expect(await w.count(kInterstitial)).toBe(0);
 
       await w.shows({ ...kCloseAd, within: kInterstitial });
+      // The ad over the bottom page takes the entry the details page left; back once it stands there.
+      await expect.poll(() => w.historyEntry(), kWait).toBe(1);
       await w.session.back();
       await w.gone({ css: kInterstitial });
       expect(await w.session.evaluate(() => location.pathname)).not.toMatch(/favicon/);
