@@ -30,3 +30,34 @@ test('the system back pops each of 60 stacked pages, and the last back leaves th
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('quick backs, past the history’s last entry and under it, pop one page each', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('about:blank');
+  await openApp(page);
+  await enterShell(page);
+  const pages = page.locator('.nav-page:not(.nav-page--exit)');
+  for (let depth = 1; depth <= kMaxHistoryEntries + 10; depth++) {
+    await topPage(page).getByRole('button', { name: 'Guide' }).click();
+    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
+    await expect(pages).toHaveCount(depth + 1);
+  }
+
+  // Each back is sent as soon as the one before it has landed, as a person taps back in a row.
+  const quick = 14;
+  for (let i = 0; i < quick; i++) await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  const depth = kMaxHistoryEntries + 10 - quick;
+  await expect(pages).toHaveCount(depth + 1);
+  await expect.poll(() => historyEntry(page)).toBe(depth);
+
+  // The history is in step with the stack again: one back a page, and the last leaves the app.
+  for (let left = depth - 1; left >= 0; left--) {
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect.poll(() => historyEntry(page)).toBe(left);
+  }
+  await expect(pages).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

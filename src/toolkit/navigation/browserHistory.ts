@@ -9,6 +9,9 @@ const KEY = '__navDepth';
  */
 export const kMaxHistoryEntries = 30;
 
+/** How long the back actions pause before the history gets back the entries deep pages share. */
+const kQuietAfterBack = 300;
+
 interface Marker {
   app: string;
   depth: number;
@@ -60,29 +63,68 @@ export function bindBrowserHistory(
     pendingSteps += 1;
     win.history.go(delta);
   };
+  /**
+   * Moves the history to entry `to`. Upwards it writes the entries afresh rather than stepping
+   * forward onto the ones left behind: those hold only pages that are gone, and a write lands
+   * at once, while a step forward is a traversal of its own that a back action sent meanwhile
+   * races.
+   */
+  const moveTo = (to: number) => {
+    if (to <= at) return step(to - at);
+    while (at < to) win.history.pushState(mark(++at), '');
+    top = at;
+    rewritten = true;
+  };
+  // Entries were just written: a back action may have left from before them.
+  let rewritten = false;
+
+  /**
+   * After a back from the shared last entry the history stands one entry low. Writing the
+   * entry again at once would race the next of quick backs (the browser may drop that back,
+   * or take it from under the new entry), so it waits until the backs pause; meanwhile each
+   * back still pops one page.
+   */
+  let climb: ReturnType<typeof setTimeout> | undefined;
+  const catchUp = () => {
+    clearTimeout(climb);
+    climb = undefined;
+    if (at >= 0) moveTo(Math.max(at, wanted()));
+  };
+  const catchUpSoon = () => {
+    clearTimeout(climb);
+    climb = setTimeout(() => run(catchUp), kQuietAfterBack);
+  };
 
   const binding: HistoryBinding = {
     pushed: (depth) =>
       run(() => {
+        catchUp();
         // Past the last entry, pages share it: the history does not grow. A layer may be
         // holding the new page's entry already.
         if (depth > maxEntries) return;
         if (at === depth) win.history.replaceState(mark(depth), '');
+        else if (at < depth) moveTo(depth);
         else win.history.pushState(mark(depth), '');
         at = top = depth;
       }),
-    popped: (depth) =>
+    popped: () =>
       run(() => {
-        if (depth < maxEntries) step(-1);
+        if (at >= 0) moveTo(wanted());
       }),
     layersChanged: () =>
       run(() => {
-        if (at >= 0) step(wanted() - at);
+        if (at >= 0) moveTo(wanted());
       }),
   };
 
   const onPopState = (event: PopStateEvent) => {
     const marker = readMarker(event.state, app);
+    // How many entries the history stepped back. Right after entries were written, a back
+    // may have been sent from under them (the browser had not taken them yet): a back then
+    // counts once, as the one step it almost always is.
+    const back = at - (marker?.depth ?? -1);
+    const backs = rewritten ? Math.min(back, 1) : back;
+    rewritten = false;
     at = marker?.depth ?? -1;
     if (pendingSteps > 0) {
       // The answer to a step we asked for: the stack has moved already, and pages pushed
@@ -90,18 +132,20 @@ export function bindBrowserHistory(
       pendingSteps -= 1;
     } else if (marker && stack.closeTopLayer()) {
       // The back action closed a layer over the app: return to where the history should be.
-      step(wanted() - marker.depth);
+      moveTo(wanted());
     } else if (!marker) {
       // An entry from an earlier run of the app: the user is stepping back out of it.
+      clearTimeout(climb);
       stack.popTo(0);
       if (stack.depth === 0) win.history.back();
-    } else if (marker.depth === maxEntries - 1 && stack.depth > maxEntries) {
-      // Back from the shared last entry: one page leaves, and the shared entry comes back for
-      // the pages still under it.
-      stack.popTo(stack.depth - 1);
-      step(1);
-    } else if (marker.depth < entryOf(stack.depth)) {
-      stack.popTo(marker.depth);
+    } else if (backs > 0) {
+      // One page per entry stepped back. Pages deeper than the history still stand above
+      // this entry; the entries they need come back once the backs pause, or at once where
+      // the next back would leave the app.
+      stack.popTo(Math.max(marker.depth, stack.depth - backs));
+      if (wanted() <= at) clearTimeout(climb);
+      else if (at === 0) catchUp();
+      else catchUpSoon();
     } else if (marker.depth > entryOf(stack.depth)) {
       // Forward to a page that is gone: step back to where the stack really is.
       step(entryOf(stack.depth) - marker.depth);
@@ -112,6 +156,7 @@ export function bindBrowserHistory(
   win.addEventListener('popstate', onPopState);
   stack.history = binding;
   return () => {
+    clearTimeout(climb);
     win.removeEventListener('popstate', onPopState);
     if (stack.history === binding) stack.history = null;
   };
