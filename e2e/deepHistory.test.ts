@@ -1,22 +1,27 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { kMaxHistoryEntries } from '../src/toolkit/navigation/browserHistory';
 import { enterShell, historyEntry, openApp, topPage } from './support';
+
+/** Opens the app after a blank entry and stacks `count` tab shells on its start screen. */
+async function stackShells(page: Page, count: number) {
+  await page.goto('about:blank');
+  await openApp(page);
+  await enterShell(page);
+  const pages = page.locator('.nav-page:not(.nav-page--exit)');
+  // Each round puts one more tab shell on the stack: the guide, replaced by its "F.A.Q" shell.
+  for (let depth = 1; depth <= count; depth++) {
+    await topPage(page).getByRole('button', { name: 'Guide' }).click();
+    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
+    await expect(pages).toHaveCount(depth + 1);
+  }
+  return pages;
+}
 
 test('the system back pops each of 60 stacked pages, and the last back leaves the app', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('about:blank');
-  await openApp(page);
-  await enterShell(page);
-  const pages = page.locator('.nav-page:not(.nav-page--exit)');
-
-  // Each round puts one more tab shell on the stack: the guide, replaced by its "F.A.Q" shell.
-  for (let depth = 1; depth <= 60; depth++) {
-    await topPage(page).getByRole('button', { name: 'Guide' }).click();
-    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
-    await expect(pages).toHaveCount(depth + 1);
-  }
+  const pages = await stackShells(page, 60);
 
   // Past the history's last entry the pages share it, and after a back from it the app steps
   // the history forward again: the next back acts on the entry once that step has landed.
@@ -35,15 +40,7 @@ test('quick backs, past the history’s last entry and under it, pop one page ea
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('about:blank');
-  await openApp(page);
-  await enterShell(page);
-  const pages = page.locator('.nav-page:not(.nav-page--exit)');
-  for (let depth = 1; depth <= kMaxHistoryEntries + 10; depth++) {
-    await topPage(page).getByRole('button', { name: 'Guide' }).click();
-    await topPage(page).getByRole('button', { name: 'F.A.Q' }).click();
-    await expect(pages).toHaveCount(depth + 1);
-  }
+  const pages = await stackShells(page, kMaxHistoryEntries + 10);
 
   // Each back is sent as soon as the one before it has landed, as a person taps back in a row.
   const quick = 14;
