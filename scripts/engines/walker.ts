@@ -32,14 +32,26 @@ export async function waitFor<T>(
   accept: (value: T) => boolean,
 ) {
   const until = Date.now() + kWait.timeout;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > until)
-      throw new Error(`Waited in vain for ${what}; last saw ${JSON.stringify(value)}`);
+  // WebKitWebDriver now and then cannot read back a script's result; the next look can.
+  const look = () =>
+    read().then(
+      (value) => ({ value }),
+      (error: unknown) => {
+        if (error instanceof Error && /Could not parse script result/.test(error.message))
+          return { unread: error.message };
+        throw error;
+      },
+    );
+  let seen = await look();
+  while (!('value' in seen) || !accept(seen.value)) {
+    if (Date.now() > until) {
+      const last = 'value' in seen ? JSON.stringify(seen.value) : `an error: ${seen.unread}`;
+      throw new Error(`Waited in vain for ${what}; last saw ${last}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, kWait.interval));
-    value = await read();
+    seen = await look();
   }
-  return value;
+  return seen.value;
 }
 
 /** A session with the steps and measures the walks share, written once for every engine. */
