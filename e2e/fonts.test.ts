@@ -85,10 +85,9 @@ test.describe('fonts', () => {
     await expectRoboto(page, dialog.getByRole('button', { name: 'LATER' }));
     await expectRoboto(page, dialog.locator('.details-rate-text'));
 
-    // Only the Latin faces of the weights drawn, and only their woff2 files.
+    // Only the app's own cut-down faces (src/utility/fonts) of the weights drawn.
     const roboto = fetched.filter((url) => kRoboto.test(url)).map((url) => url.split('/').pop());
-    expect(
-      [...new Set(roboto.map((file) => file?.replace(/-[\w-]{8}\.woff2$/, '')))].sort(),
-    ).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal']);
+    const faces = new Set(roboto.map((file) => file?.replace(/-[\w-]{8}\.woff2$/, '')));
+    expect([...faces].sort()).toEqual(['roboto-400', 'roboto-500', 'roboto-700']);
   });
 });
