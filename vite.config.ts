@@ -71,8 +71,7 @@ export default defineConfig({
         screenshots: kInstallScreenshots.map(({ source: _source, ...shot }) => shot),
       },
       injectManifest: {
-        // woff2 only: every browser with service workers takes the woff2 source of each
-        // @font-face, so the .woff fallbacks would never be read from the cache.
+        // The faces are WOFF2 alone (src/utility/fonts): every browser the app serves reads it.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,webp}'],
         // Only the browser's installer reads the icons and screenshots, online: no page draws
         // them, so they are not stored for offline use.

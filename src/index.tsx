@@ -1,4 +1,4 @@
-import '@fontsource/mulish/latin-600.css';
+import './utility/fonts/mulish.css';
 import './main.css';
 import { main } from './startup/start';
 import { installAdSdks } from './platform/adSdks';

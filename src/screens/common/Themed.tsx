@@ -2,13 +2,9 @@
 // text, 500 for the dialog's buttons, 700 for the top bars' titles and the ribbon's label. The
 // start screen's own texts are in Mulish, so Roboto comes with the theme's styles,
 // fetched with the tab shell's code once the start screen is drawn, not with its own files.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import '../../utility/fonts/roboto.css';
 // The start screen draws no Kodchasan: its faces come with the pages that do.
-import '@fontsource/kodchasan/latin-400.css';
-import '@fontsource/kodchasan/latin-600.css';
-import '@fontsource/kodchasan/latin-700.css';
+import '../../utility/fonts/kodchasan.css';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { kLibraryButtonRipple } from '../../toolkit/widgets/RippleButton';

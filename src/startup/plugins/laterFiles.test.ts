@@ -90,7 +90,7 @@ describe('what the start-up script may not hold', () => {
     // A chunk the start-up script imports is loaded with it.
     ['react.js', '/src/screens/ads/bannerAds.tsx'],
     ['react.js', '/src/screens/ads/adSlots.tsx'],
-    ['index.js', '/node_modules/@fontsource/kodchasan/latin-400.css'],
+    ['index.js', '/src/utility/fonts/kodchasan.css'],
   ])('fails the build when %s holds %s', (chunk, module) => {
     const name = chunk as keyof typeof kApp;
     const app = { ...kApp, [name]: { ...kApp[name], modules: [...kApp[name].modules, module] } };

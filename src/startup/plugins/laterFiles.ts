@@ -19,7 +19,7 @@ export const kNotAtStartModules = [
   '/src/pwa.ts',
   '/src/screens/ads/adSlots.tsx',
   '/src/screens/ads/bannerAds.tsx',
-  '/@fontsource/kodchasan/',
+  '/src/utility/fonts/kodchasan.css',
 ];
 
 /** `roots`' chunks and every chunk they import, in load order, without those of `known`. */

@@ -1,0 +1,1 @@
+export function woff2Characters(file: Uint8Array): Set<number>;
