@@ -87,6 +87,23 @@ describe('Navigator', () => {
     expect([...disposed].sort()).toEqual(['A', 'B', 'C', 'Home']);
   });
 
+  it('builds a dropped page again in place: no entering transition, and its states kept', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    await act(async () => void nav().push('A'));
+    act(() => screen.getByText('A taps 0').click());
+    await act(async () => void nav().push('B'));
+    await act(async () => void nav().push('C'));
+    // Dropped: a bare layer, hidden and inert, with nothing of the page inside.
+    expect(page('A').childElementCount).toBe(0);
+    expect(page('A').hasAttribute('data-dropped')).toBe(true);
+    await act(async () => nav().pop());
+    expect(page('A').classList.contains('nav-page--enter')).toBe(false);
+    expect(page('A').hasAttribute('data-dropped')).toBe(false);
+    expect(screen.getByRole('button', { name: 'A taps 1', hidden: true })).toBeTruthy();
+    // C still plays its leaving transition; nothing kept was ended.
+    expect(disposed).toEqual([]);
+  });
+
   it('settles a push when its page is popped, and shows the page below unchanged', async () => {
     act(() => screen.getByText('Home taps 0').click());
     let settled = false;
