@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
+import type { NavigationStack } from './navigationStack';
 import { GlobalKey, UnknownRouteError, pageRoute, type NavigatorState } from './navigatorState';
 import { State, statefulView } from '../state';
 import { TopBar } from '../widgets/TopBar';
@@ -102,6 +103,16 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'A taps 1', hidden: true })).toBeTruthy();
     // C still plays its leaving transition; nothing kept was ended.
     expect(disposed).toEqual([]);
+  });
+
+  it('gives the focus to a dropped page that a back past several pages brings on top', async () => {
+    for (const name of ['A', 'B', 'C']) await act(async () => void nav().push(name));
+    expect(page('A').hasAttribute('data-dropped')).toBe(true);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await act(async () => (nav() as NavigationStack).popTo(1));
+    await act(async () => {});
+    expect(page('A').contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('A');
   });
 
   it('settles a push when its page is popped, and shows the page below unchanged', async () => {

@@ -102,8 +102,9 @@ export function Navigator({
   useEffect(() => {
     const target = stack.takeFocusAfterPop();
     if (!target || restoreFocus(target)) return;
+    // A dropped page that comes on top takes it once it is built again (PageLayer).
     const shown = stackElement.current?.querySelectorAll<HTMLElement>(
-      ':scope > .nav-page:not(.nav-page--exit):not([data-covered])',
+      ':scope > .nav-page:not(.nav-page--exit):not([data-covered]):not([data-dropped])',
     );
     const top = shown?.[shown.length - 1];
     if (top) return focusPage(top);
@@ -124,7 +125,7 @@ export function Navigator({
 
   // A page that has left the stack for good ends what it kept.
   useEffect(() => keptPages.keepOnly(entries), [entries, keptPages]);
-  useEffect(() => () => keptPages.keepOnly([]), [keptPages]);
+  useEffect(() => keptPages.attach(), [keptPages]);
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -189,6 +190,20 @@ class KeptPages {
     return layer;
   }
 
+  private attached = 0;
+
+  /** The navigator is on the page; when it leaves for good, every page's keeper ends. */
+  attach(): () => void {
+    this.attached += 1;
+    return () => {
+      this.attached -= 1;
+      // Development checks unmount and mount again in one go: only a real removal ends them.
+      queueMicrotask(() => {
+        if (this.attached === 0) this.keepOnly([]);
+      });
+    };
+  }
+
   /** Ends what the pages no longer on the stack kept. */
   keepOnly(entries: readonly StackEntry[]): void {
     const ids = new Set(entries.map((e) => e.id));
@@ -237,8 +252,11 @@ const PageLayer = memo(function PageLayer({
     layer.current = element;
     return stopAnimationsOnLeave(element);
   }, []);
-  // A page opened by a push or a replacement takes the focus; the first page does not.
-  const [opened] = useState(() => !builtBefore && entry.route !== null && isTop);
+  // A page opened by a push or a replacement takes the focus; the first page does not. A page
+  // built again on top (a back past several pages) takes it when nothing holds it.
+  const [opened] = useState(
+    () => entry.route !== null && isTop && (!builtBefore || nothingFocused()),
+  );
   useEffect(() => (opened ? focusPage(layer.current!) : undefined), [opened]);
 
   useEffect(() => {
@@ -288,6 +306,8 @@ const PageLayer = memo(function PageLayer({
     </PageContext.Provider>
   );
 }, samePlace);
+
+const nothingFocused = () => !document.activeElement || document.activeElement === document.body;
 
 /** A new snapshot copies every entry: a layer renders again only when its own place changed. */
 function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
