@@ -52,7 +52,7 @@ export class KeptContent {
       release(value);
       return true;
     }
-    this.kept.set(key, { value, release });
+    this.kept.set(sharedKey(key), { value, release });
     return true;
   }
 
@@ -63,6 +63,19 @@ export class KeptContent {
     this.kept.clear();
     for (const { value, release } of rest) release(value as never);
   }
+}
+
+/**
+ * One string per place for every page: each page's views build their keys anew, and the
+ * same place under hundreds of pages would be as many copies of the same text.
+ */
+const sharedKeys = new Map<string, string>();
+
+function sharedKey(key: string): string {
+  const shared = sharedKeys.get(key);
+  if (shared !== undefined) return shared;
+  sharedKeys.set(key, key);
+  return key;
 }
 
 export const KeptContentContext = createContext<KeptContent | null>(null);

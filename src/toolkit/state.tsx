@@ -104,6 +104,12 @@ export abstract class State<W extends object = object> {
   dispose(): void {}
 
   /**
+   * Called when the view's page drops its content and keeps this state, to be built again
+   * later: what the next build makes anew (built elements kept for a cheap rebuild) can go.
+   */
+  deactivate(): void {}
+
+  /**
    * Runs `fn` at once and asks for a rebuild. On a disposed state the change still happens,
    * but nothing is rebuilt.
    */
@@ -166,8 +172,9 @@ export abstract class State<W extends object = object> {
     // A kept state lets go of its view, gone for good: the view built again brings its own.
     void Promise.resolve().then(() => {
       if (this._attached !== 0) return;
-      if (keep?.()) this._rebuild = null;
-      else this._dispose();
+      if (!keep?.()) return this._dispose();
+      this._rebuild = null;
+      this.deactivate();
     });
   }
 

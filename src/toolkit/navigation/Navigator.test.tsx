@@ -7,11 +7,15 @@ import { State, statefulView } from '../state';
 import { TopBar } from '../widgets/TopBar';
 
 const disposed: string[] = [];
+const deactivated: string[] = [];
 
 class TallyState extends State<{ name: string }> {
   taps = 0;
   dispose() {
     disposed.push(this.widget.name);
+  }
+  deactivate() {
+    deactivated.push(this.widget.name);
   }
   build() {
     return (
@@ -42,6 +46,7 @@ beforeEach(() => {
   key = new GlobalKey('test');
   made.length = 0;
   disposed.length = 0;
+  deactivated.length = 0;
   view = render(
     <Navigator
       navigatorKey={key}
@@ -74,7 +79,9 @@ describe('Navigator', () => {
     expect(page('/').childElementCount).toBe(0);
     expect(page('/').hasAttribute('inert')).toBe(true);
     expect(page('A').textContent).toContain('A taps 0');
+    // Kept, not ended: the state is told its view has gone for now.
     expect(disposed).toEqual([]);
+    expect(deactivated).toEqual(['Home']);
 
     await act(async () => nav().pop());
     expect(screen.getByRole('button', { name: 'Home taps 1', hidden: true })).toBeTruthy();
