@@ -24,7 +24,7 @@ const kTopPage = '.nav-page:not(.nav-page--exit):last-of-type';
 export async function measureDepth(
   browser,
   base,
-  { depths = kDepths, backs = 21, slowdown = 4 } = {},
+  { depths = kDepths, backs = 31, slowdown = 4 } = {},
 ) {
   const stacks = [];
   try {
