@@ -348,7 +348,8 @@ function depthRows(depth, row, section) {
 
 const kDepthNote =
   'Deep stack: the stack built the one way a person can, from the tab shell, "Guide" then its "F.A.Q" (which puts a new tab shell in the guide’s place), one page more per round, tapped in the page at full speed with motion reduced; a details page covers only the catalogue, so no person stacks those. ' +
-  'At each depth the heap and the DOM are read as below, then a page is stacked once more and popped by a touch on its top bar’s back arrow, motion on, the CPU slowed for that tap alone; per covered page is the heap’s growth over the pages added since depth 3.';
+  'One stack is built up through the depths and the heap and the DOM read at each, as below; per covered page is the heap’s growth over the pages added since depth 3. ' +
+  'The back taps: a page is stacked once more and popped by a touch on its top bar’s back arrow, motion on, the CPU slowed for that tap alone, on one stack per depth, each in a context of its own and all open at once, taken in turns (the order turned by one each round), so that every depth’s taps meet the same load on the machine; the shallower stacks were first stacked as deep as the deepest and popped back, so that none taps with colder code.';
 
 /** The deep stack's rows alone, in the table's columns. */
 export function buildDepthReport(depth) {

@@ -31,6 +31,10 @@ class _AdditionsScreenState extends State {
     return this._slots.get(form);
   }
 
+  deactivate() {
+    this._slots.clear();
+  }
+
   _nativeFBAd() {
     return fanNativeSlot(this._nativeListener);
   }

@@ -118,6 +118,11 @@ class _HomeScreenState extends State {
     ));
   }
 
+  deactivate() {
+    this._page = null;
+    this._barActions = null;
+  }
+
   build() {
     return (
       <div className="home-page">

@@ -7,13 +7,21 @@ import { createContext, useContext } from 'react';
  * content costs its tree of views and elements; this costs what those held.
  */
 export class KeptContent {
-  private readonly kept = new Map<string, { value: unknown; release: () => void }>();
+  private readonly kept = new Map<string, { value: unknown; release: (value: never) => void }>();
   /** While the page's content is dropped, a view that leaves is kept, not ended. */
   private holding = false;
   private closed = false;
+  private wasBuilt = false;
 
+  /** Whether the page's content is dropped (true) or built (false). */
   hold(dropped: boolean): void {
     this.holding = dropped;
+    if (!dropped) this.wasBuilt = true;
+  }
+
+  /** The page's content has been built once: a later build is a build again. */
+  get built(): boolean {
+    return this.wasBuilt;
   }
 
   get isHolding(): boolean {
@@ -34,15 +42,17 @@ export class KeptContent {
 
   /**
    * Keeps `value` under `key` while the content is dropped; true when it did. Two views at
-   * the same place cannot both come back to it: the second one ends (`release`).
+   * the same place cannot both come back to it: the second one ends (`release`). `release`
+   * is given the value, so that it need not be a closure over the view that left, which would
+   * keep the view's hooks and props alive with it.
    */
-  keep(key: string, value: unknown, release: () => void): boolean {
+  keep<T>(key: string, value: T, release: (value: T) => void): boolean {
     if (!this.isHolding) return false;
     if (this.kept.has(key)) {
-      release();
+      release(value);
       return true;
     }
-    this.kept.set(key, { value, release });
+    this.kept.set(sharedKey(key), { value, release });
     return true;
   }
 
@@ -51,8 +61,21 @@ export class KeptContent {
     if (close) this.closed = true;
     const rest = [...this.kept.values()];
     this.kept.clear();
-    for (const { release } of rest) release();
+    for (const { value, release } of rest) release(value as never);
   }
+}
+
+/**
+ * One string per place for every page: each page's views build their keys anew, and the
+ * same place under hundreds of pages would be as many copies of the same text.
+ */
+const sharedKeys = new Map<string, string>();
+
+function sharedKey(key: string): string {
+  const shared = sharedKeys.get(key);
+  if (shared !== undefined) return shared;
+  sharedKeys.set(key, key);
+  return key;
 }
 
 export const KeptContentContext = createContext<KeptContent | null>(null);

@@ -59,11 +59,20 @@ export abstract class State<W extends object = object> {
   private _disposed = false;
   /** @internal How many mounted hosts show this state (0 or 1 outside development checks). */
   _attached = 0;
-  private _announceStart!: () => void;
+  private _announceStart: (() => void) | null = null;
+  private _started$: Promise<void> | null = null;
   /** @internal Set once its built page has been rendered as nothing, waiting for the start. */
   _builtNothing = false;
-  /** @internal Settles once the state has started. */
-  readonly _whenStarted = new Promise<void>((resolve) => (this._announceStart = resolve));
+
+  /**
+   * @internal Settles once the state has started. Made only when asked for (markup taken
+   * over): a state kept for a page deep in the stack costs its fields alone.
+   */
+  get _whenStarted(): Promise<void> {
+    return (this._started$ ??= this._started
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => (this._announceStart = resolve)));
+  }
 
   /** The view's props: those of the build running now, else those last placed on the page. */
   get widget(): W {
@@ -95,6 +104,12 @@ export abstract class State<W extends object = object> {
   dispose(): void {}
 
   /**
+   * Called when the view's page drops its content and keeps this state, to be built again
+   * later: what the next build makes anew (built elements kept for a cheap rebuild) can go.
+   */
+  deactivate(): void {}
+
+  /**
    * Runs `fn` at once and asks for a rebuild. On a disposed state the change still happens,
    * but nothing is rebuilt.
    */
@@ -124,7 +139,8 @@ export abstract class State<W extends object = object> {
     } finally {
       this._starting = false;
     }
-    this._announceStart();
+    this._announceStart?.();
+    this._announceStart = null;
     return true;
   }
 
@@ -153,8 +169,12 @@ export abstract class State<W extends object = object> {
   _detach(keep?: () => boolean): void {
     this._attached -= 1;
     // Development checks unmount and mount again in one go: only a real removal disposes.
+    // A kept state lets go of its view, gone for good: the view built again brings its own.
     void Promise.resolve().then(() => {
-      if (this._attached === 0 && !keep?.()) this._dispose();
+      if (this._attached !== 0) return;
+      if (!keep?.()) return this._dispose();
+      this._rebuild = null;
+      this.deactivate();
     });
   }
 
@@ -175,6 +195,8 @@ export abstract class State<W extends object = object> {
 type StateClass<W extends object> = new () => State<W>;
 
 const bump = (n: number) => n + 1;
+
+const disposeKept = (state: State) => state._dispose();
 
 /**
  * Set where the page is rendered to markup ahead of time (the build's start screen): there is
@@ -253,7 +275,7 @@ export function statefulView<W extends object>(
       // the server: React would then redo the view, and the rest of the take-over, at once.)
       if (kept?.peek(place) === state) kept.take(place);
       if (state._attach(rebuild as () => void) && state._builtNothing) rebuild();
-      return () => state._detach(() => kept?.keep(place, state, () => state._dispose()) ?? false);
+      return () => state._detach(() => kept?.keep(place, state, disposeKept) ?? false);
     }, [state, kept, place]);
 
     return (

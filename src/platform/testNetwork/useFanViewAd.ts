@@ -1,16 +1,45 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useKeptPlace } from '../../toolkit/keptContent';
 import type { FanListener, FanNativeEvent } from '../fanEvents';
-import { requestFanViewAd, type FanViewAd, type FanViewStatus } from './fanViewAd';
+import {
+  requestFanViewAd,
+  type FanViewAd,
+  type FanViewAdRequest,
+  type FanViewStatus,
+} from './fanViewAd';
 import { fetchCreatives } from './lazyCreatives';
 
-/** A view's ad with where its answers go: to the view built last. */
-interface HeldAd {
-  ad: FanViewAd;
-  status: FanViewStatus;
-  onStatus: (status: FanViewStatus) => void;
-  listener: FanListener<FanNativeEvent>;
+const ignoreStatus = () => {};
+
+/**
+ * A view's ad with where its answers go: to the view built last. Made out of the view's scope,
+ * so that a kept ad holds nothing of a view that has gone.
+ */
+class HeldAd implements FanViewAdRequest {
+  readonly ad: FanViewAd;
+  status: FanViewStatus = 'loading';
+
+  constructor(
+    readonly format: 'fanBanner' | 'fanNative',
+    readonly placementId: string,
+    /** The view's own status, while it is built. */
+    public show: (status: FanViewStatus) => void,
+    public listener: FanListener<FanNativeEvent>,
+  ) {
+    this.ad = requestFanViewAd(this);
+  }
+
+  deliver(kind: FanNativeEvent, data: Record<string, unknown>) {
+    this.listener(kind, data);
+  }
+
+  onStatus(status: FanViewStatus) {
+    this.status = status;
+    this.show(status);
+  }
 }
+
+const detachHeld = (held: HeldAd) => held.ad.detach();
 
 /**
  * Asks for one ad when the view mounts, and for no other while it stays mounted (also under
@@ -33,33 +62,18 @@ export function useFanViewAd(
 
   useEffect(() => {
     fetchCreatives();
-    heldRef.current ??= (kept?.take(key) as HeldAd | undefined) ?? newAd();
+    heldRef.current ??=
+      (kept?.take(key) as HeldAd | undefined) ??
+      new HeldAd(format, placementId, setStatus, listener);
     const held = heldRef.current;
-    held.onStatus = setStatus;
+    held.show = setStatus;
     held.listener = listener;
     held.ad.attach();
     return () => {
-      if (!kept?.keep(key, held, () => held.ad.detach())) held.ad.detach();
+      // A kept ad still records its answers, for the view built again; this view is gone.
+      if (kept?.keep(key, held, detachHeld)) held.show = ignoreStatus;
+      else held.ad.detach();
     };
-
-    function newAd(): HeldAd {
-      const held: HeldAd = {
-        ad: null!,
-        status: 'loading',
-        onStatus: setStatus,
-        listener,
-      };
-      held.ad = requestFanViewAd({
-        format,
-        placementId,
-        deliver: (kind, data) => held.listener(kind, data),
-        onStatus: (next) => {
-          held.status = next;
-          held.onStatus(next);
-        },
-      });
-      return held;
-    }
     // The listener is read from the held ad as it comes; a new one needs no new ad.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [format, placementId, kept, key]);

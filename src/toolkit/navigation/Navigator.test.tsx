@@ -1,16 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
+import type { NavigationStack } from './navigationStack';
 import { GlobalKey, UnknownRouteError, pageRoute, type NavigatorState } from './navigatorState';
 import { State, statefulView } from '../state';
 import { TopBar } from '../widgets/TopBar';
 
 const disposed: string[] = [];
+const deactivated: string[] = [];
 
 class TallyState extends State<{ name: string }> {
   taps = 0;
   dispose() {
     disposed.push(this.widget.name);
+  }
+  deactivate() {
+    deactivated.push(this.widget.name);
   }
   build() {
     return (
@@ -41,6 +46,7 @@ beforeEach(() => {
   key = new GlobalKey('test');
   made.length = 0;
   disposed.length = 0;
+  deactivated.length = 0;
   view = render(
     <Navigator
       navigatorKey={key}
@@ -73,7 +79,9 @@ describe('Navigator', () => {
     expect(page('/').childElementCount).toBe(0);
     expect(page('/').hasAttribute('inert')).toBe(true);
     expect(page('A').textContent).toContain('A taps 0');
+    // Kept, not ended: the state is told its view has gone for now.
     expect(disposed).toEqual([]);
+    expect(deactivated).toEqual(['Home']);
 
     await act(async () => nav().pop());
     expect(screen.getByRole('button', { name: 'Home taps 1', hidden: true })).toBeTruthy();
@@ -85,6 +93,33 @@ describe('Navigator', () => {
     view.unmount();
     await act(async () => {});
     expect([...disposed].sort()).toEqual(['A', 'B', 'C', 'Home']);
+  });
+
+  it('builds a dropped page again in place: no entering transition, and its states kept', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    await act(async () => void nav().push('A'));
+    act(() => screen.getByText('A taps 0').click());
+    await act(async () => void nav().push('B'));
+    await act(async () => void nav().push('C'));
+    // Dropped: a bare layer, hidden and inert, with nothing of the page inside.
+    expect(page('A').childElementCount).toBe(0);
+    expect(page('A').hasAttribute('data-dropped')).toBe(true);
+    await act(async () => nav().pop());
+    expect(page('A').classList.contains('nav-page--enter')).toBe(false);
+    expect(page('A').hasAttribute('data-dropped')).toBe(false);
+    expect(screen.getByRole('button', { name: 'A taps 1', hidden: true })).toBeTruthy();
+    // C still plays its leaving transition; nothing kept was ended.
+    expect(disposed).toEqual([]);
+  });
+
+  it('gives the focus to a dropped page that a back past several pages brings on top', async () => {
+    for (const name of ['A', 'B', 'C']) await act(async () => void nav().push(name));
+    expect(page('A').hasAttribute('data-dropped')).toBe(true);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await act(async () => (nav() as NavigationStack).popTo(1));
+    await act(async () => {});
+    expect(page('A').contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('A');
   });
 
   it('settles a push when its page is popped, and shows the page below unchanged', async () => {

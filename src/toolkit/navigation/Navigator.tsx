@@ -102,8 +102,9 @@ export function Navigator({
   useEffect(() => {
     const target = stack.takeFocusAfterPop();
     if (!target || restoreFocus(target)) return;
+    // A dropped page that comes on top takes it once it is built again (PageLayer).
     const shown = stackElement.current?.querySelectorAll<HTMLElement>(
-      ':scope > .nav-page:not(.nav-page--exit):not([data-covered])',
+      ':scope > .nav-page:not(.nav-page--exit):not([data-covered]):not([data-dropped])',
     );
     const top = shown?.[shown.length - 1];
     if (top) return focusPage(top);
@@ -112,25 +113,42 @@ export function Navigator({
   const pages = entries.filter((e) => e.kind === 'page');
   const livePages = pages.filter((e) => !e.exiting);
   const topPage = livePages[livePages.length - 1];
-  // Covered by two pages or more; a page that leaves is not.
-  const deepPages = new Set(livePages.slice(0, -2));
+  // Covered by two pages or more; a page that leaves is not. Dropped after the push's frame,
+  // built again after the pop's: neither tap waits for it. A deep page never built (one put
+  // back after a reload) is not built for that frame either.
+  const deep = livePages.slice(0, -2);
+  const droppedIds = useDeferredValue(deep.map((e) => e.id).join(' '));
+  const dropped = useMemo(() => new Set(droppedIds.split(' ').map(Number)), [droppedIds]);
+  const deepNow = new Set(deep);
   const dialogs = entries.filter((e) => e.kind === 'dialog' && !e.exiting);
+  const [keptPages] = useState(() => new KeptPages());
+
+  // A page that has left the stack for good ends what it kept.
+  useEffect(() => keptPages.keepOnly(entries), [entries, keptPages]);
+  useEffect(() => keptPages.attach(), [keptPages]);
 
   return (
     <NavigatorContext.Provider value={stack}>
       <div className="nav-stack" ref={stackElement}>
-        {pages.map((entry) => (
-          <PageLayer
-            key={entry.id}
-            entry={entry}
-            stack={stack}
-            isBottom={entry === livePages[0]}
-            isTop={entry === topPage}
-            coveredByTop={entry !== topPage && !entry.exiting}
-            deep={deepPages.has(entry)}
-            dialogOpen={dialogs.length > 0}
-          />
-        ))}
+        {pages.map((entry) => {
+          const coveredByTop = entry !== topPage && !entry.exiting;
+          const kept = keptPages.of(entry.id);
+          if (dropped.has(entry.id) || (deepNow.has(entry) && !kept.built)) {
+            return keptPages.droppedLayer(entry, coveredByTop);
+          }
+          return (
+            <PageLayer
+              key={entry.id}
+              entry={entry}
+              stack={stack}
+              kept={kept}
+              isBottom={entry === livePages[0]}
+              isTop={entry === topPage}
+              coveredByTop={coveredByTop}
+              dialogOpen={dialogs.length > 0}
+            />
+          );
+        })}
         {dialogs.map((entry) => (
           <DialogLayer key={entry.id} entry={entry} stack={stack} />
         ))}
@@ -139,32 +157,93 @@ export function Navigator({
   );
 }
 
+/**
+ * What the pages deep in the stack keep while their content is dropped: each page's keeper,
+ * and the bare layer that stands in its place, one element and nothing else. Both are made
+ * once per page, so a push or a pop over a deep stack re-renders none of those layers.
+ */
+class KeptPages {
+  private readonly kept = new Map<number, KeptContent>();
+  private readonly layers = new Map<number, { covered: boolean; layer: ReactElement }>();
+
+  of(id: number): KeptContent {
+    let kept = this.kept.get(id);
+    if (!kept) this.kept.set(id, (kept = new KeptContent()));
+    return kept;
+  }
+
+  droppedLayer(entry: StackEntry, covered: boolean): ReactElement {
+    const made = this.layers.get(entry.id);
+    if (made?.covered === covered) return made.layer;
+    const layer = (
+      <div
+        key={entry.id}
+        className="nav-page"
+        data-route={entry.route?.settings.name ?? '/'}
+        data-covered={covered || undefined}
+        data-dropped
+        inert
+        aria-hidden={covered || undefined}
+      />
+    );
+    this.layers.set(entry.id, { covered, layer });
+    return layer;
+  }
+
+  private attached = 0;
+
+  /** The navigator is on the page; when it leaves for good, every page's keeper ends. */
+  attach(): () => void {
+    this.attached += 1;
+    return () => {
+      this.attached -= 1;
+      // Development checks unmount and mount again in one go: only a real removal ends them.
+      queueMicrotask(() => {
+        if (this.attached === 0) this.keepOnly([]);
+      });
+    };
+  }
+
+  /** Ends what the pages no longer on the stack kept. */
+  keepOnly(entries: readonly StackEntry[]): void {
+    const ids = new Set(entries.map((e) => e.id));
+    for (const [id, kept] of this.kept) {
+      if (ids.has(id)) continue;
+      this.kept.delete(id);
+      kept.releaseRest({ close: true });
+    }
+    for (const id of this.layers.keys()) if (!ids.has(id)) this.layers.delete(id);
+  }
+}
+
 interface PageLayerProps {
   entry: StackEntry;
   stack: NavigationStack;
+  /** What the page's views hand over when its content is dropped. */
+  kept: KeptContent;
   isBottom: boolean;
   isTop: boolean;
   coveredByTop: boolean;
-  /** Covered by two pages or more. */
-  deep: boolean;
   dialogOpen: boolean;
 }
 
 /**
- * One page of the stack. A push or a pop re-renders the stack, but only the layers whose place
- * changed render again: a deep stack costs a pop what a shallow one does.
+ * One built page of the stack. A push or a pop re-renders the stack, but only the layers whose
+ * place changed render again: a deep stack costs a pop what a shallow one does. A page built
+ * again after its content was dropped comes back as it was: in place, without the focus.
  */
 const PageLayer = memo(function PageLayer({
   entry,
   stack,
+  kept,
   isBottom,
   isTop,
   coveredByTop,
-  deep,
   dialogOpen,
 }: PageLayerProps) {
+  const [builtBefore] = useState(() => kept.built);
   const [entered, setEntered] = useState(
-    () => isBottom || entry.restored || prefersReducedMotion(),
+    () => builtBefore || isBottom || entry.restored || prefersReducedMotion(),
   );
   const { exiting, id } = entry;
   const layer = useRef<HTMLDivElement>(null);
@@ -173,8 +252,11 @@ const PageLayer = memo(function PageLayer({
     layer.current = element;
     return stopAnimationsOnLeave(element);
   }, []);
-  // A page opened by a push or a replacement takes the focus; the first page does not.
-  const [opened] = useState(() => entry.route !== null && isTop);
+  // A page opened by a push or a replacement takes the focus; the first page does not. A page
+  // built again on top (a back past several pages) takes it when nothing holds it.
+  const [opened] = useState(
+    () => entry.route !== null && isTop && (!builtBefore || nothingFocused()),
+  );
   useEffect(() => (opened ? focusPage(layer.current!) : undefined), [opened]);
 
   useEffect(() => {
@@ -187,16 +269,15 @@ const PageLayer = memo(function PageLayer({
     return () => clearTimeout(timer);
   }, [exiting, id, stack]);
 
-  // Dropped after the push's frame, built again after the pop's: neither tap waits for it.
-  const dropped = useDeferredValue(deep);
-  const [kept] = useState(() => new KeptContent());
   useLayoutEffect(() => {
-    // What the content built last did not take back ends before the views now leaving are
-    // kept. (Views built later than the page, a list's rows, take theirs back meanwhile.)
-    if (dropped) kept.releaseRest();
-    kept.hold(dropped);
-  }, [dropped, kept]);
-  useEffect(() => () => kept.releaseRest({ close: true }), [kept]);
+    kept.hold(false);
+    return () => {
+      // What the content built last did not take back ends before the views now leaving are
+      // kept. (Views built later than the page, a list's rows, take theirs back meanwhile.)
+      kept.releaseRest();
+      kept.hold(true);
+    };
+  }, [kept]);
 
   const name = entry.route?.settings.name ?? '/';
   const page = useMemo(() => ({ isBottom, isTop, name }), [isBottom, isTop, name]);
@@ -212,7 +293,6 @@ const PageLayer = memo(function PageLayer({
         className={className}
         data-route={name}
         data-covered={coveredByTop || undefined}
-        data-dropped={dropped || undefined}
         inert={inert}
         aria-hidden={coveredByTop || exiting || undefined}
         onAnimationEnd={(event) => {
@@ -221,11 +301,13 @@ const PageLayer = memo(function PageLayer({
           else setEntered(true);
         }}
       >
-        <KeptContentContext value={kept}>{dropped ? null : entry.element}</KeptContentContext>
+        <KeptContentContext value={kept}>{entry.element}</KeptContentContext>
       </div>
     </PageContext.Provider>
   );
 }, samePlace);
+
+const nothingFocused = () => !document.activeElement || document.activeElement === document.body;
 
 /** A new snapshot copies every entry: a layer renders again only when its own place changed. */
 function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
@@ -237,10 +319,10 @@ function samePlace(before: PageLayerProps, after: PageLayerProps): boolean {
     a.route === b.route &&
     a.restored === b.restored &&
     before.stack === after.stack &&
+    before.kept === after.kept &&
     before.isBottom === after.isBottom &&
     before.isTop === after.isTop &&
     before.coveredByTop === after.coveredByTop &&
-    before.deep === after.deep &&
     before.dialogOpen === after.dialogOpen
   );
 }
