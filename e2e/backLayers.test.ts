@@ -149,6 +149,8 @@ test.describe('the focus follows the user', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => focused(page)).toBe('h1:Settings');
+    // The page's history entry waits for the step back that the pop before it asked for.
+    await expect.poll(() => historyEntry(page)).toBe(1);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
   });
