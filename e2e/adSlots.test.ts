@@ -107,10 +107,19 @@ test.describe('ad slots in the browser', () => {
     expect(await size(block)).toEqual([316, 266]);
     expect(await css(block, 'padding')).toBe('8px');
     expect(await css(block, 'background-color')).toBe(kWhite);
+    // The box that holds the banner's place while its code arrives gives way to the banner's
+    // own: read whichever stands there in one look, not one found a moment before.
+    const boxLook = () =>
+      block.evaluate((el) => {
+        const box = el.querySelector('[data-admob-box]');
+        if (!box) return null;
+        const { width, height } = box.getBoundingClientRect();
+        return [width, height, getComputedStyle(box).backgroundColor];
+      });
+    expect(await boxLook()).toEqual([300, 250, kBlueGrey]);
     const adBox = block.locator('[data-admob-box]');
-    expect(await size(adBox)).toEqual([300, 250]);
-    expect(await css(adBox, 'background-color')).toBe(kBlueGrey);
     await expect(adBox.getByRole('button', { name: /AdMob test banner/ })).toBeVisible();
+    expect(await boxLook()).toEqual([300, 250, kBlueGrey]);
     await expect.poll(() => adLines(lines).at(-1)).toBe('BannerAd loaded.');
   });
 

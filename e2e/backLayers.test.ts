@@ -37,11 +37,17 @@ test.describe('the back action closes the topmost layer first', () => {
       await expect(interstitialOf(tab)).toHaveCount(0);
       await expect(topPage(tab)).toHaveAttribute('data-route', 'DetailsScreen');
       await expect(tab.getByRole('heading', { name: 'CloudIsle: 5 islands' })).toBeVisible();
+      await expect
+        .poll(() => lines.slice(before).some((l) => /Interstitial Ad: DISMISSED/.test(l)))
+        .toBe(true);
+      // Time for a line that should not come after the close.
       await tab.waitForTimeout(300);
       seen[how] = lines.slice(before).filter((line) => line.includes('Interstitial'));
       expect(errors).toEqual([]);
 
-      // The next back pops the details page, and only it.
+      // The next back pops the details page, and only it: sent once the history stands on the
+      // page's entry again (a back that closed the ad is followed by the app's step forward).
+      await expect.poll(() => historyEntry(tab)).toBe(1);
       await tab.goBack();
       await expect(topPage(tab)).toHaveAttribute('data-route', 'HomeScreen');
       await context.close();
@@ -143,6 +149,8 @@ test.describe('the focus follows the user', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => focused(page)).toBe('h1:Settings');
+    // The page's history entry waits for the step back that the pop before it asked for.
+    await expect.poll(() => historyEntry(page)).toBe(1);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
   });
@@ -177,6 +185,8 @@ test.describe('the focus follows the user', () => {
     });
     const prompt = page.getByRole('dialog', { name: 'Rate App' });
     await expect(prompt).toBeVisible();
+    // The dialog hears keys once it has taken the focus, just after it shows.
+    await expect(page.locator('.MuiDialog-root:focus-within')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(prompt).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('h1:CloudIsle: 5 islands');

@@ -78,6 +78,22 @@ export { enterShell, switchTab } from '../scripts/appPages.mjs';
 /** The app's depth mark on the history entry the tab stands on. */
 export const historyEntry = (page: Page) => page.evaluate(historyEntryOf);
 
+/**
+ * Resolves once every ad slot in the document shows its test creative (each is a button): the
+ * test network answers after its delay, later on a busy machine.
+ */
+export async function adsInPlace(page: Page) {
+  const waiting = () =>
+    page.evaluate(() => {
+      const slots = [...document.querySelectorAll('[data-slot]')];
+      if (slots.length === 0) return ['no ad slot yet'];
+      return slots
+        .filter((slot) => !slot.querySelector('button'))
+        .map((slot) => slot.getAttribute('data-slot'));
+    });
+  await expect.poll(waiting).toEqual([]);
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.nav-page:not([data-covered]):not([inert])').last();

@@ -72,15 +72,20 @@ const marked = (w: Walker) =>
   w.session.evaluate(() => (window as { marked?: boolean }).marked === true).catch(() => false);
 const mark = (w: Walker) =>
   w.session.evaluate(() => void ((window as { marked?: boolean }).marked = true));
+/** The Favourites tab's mark; else what stands in the shell's place, for a failure to name. */
 const favouritesCurrent = (w: Walker) =>
   w.session
     .evaluate((shell) => {
       const tab = [...document.querySelectorAll(`${shell} nav button`)].find(
         (b) => b.textContent?.trim() === 'Favourites',
       );
-      return tab?.getAttribute('aria-current') ?? null;
+      if (tab) return tab.getAttribute('aria-current') ?? 'a shell on another tab';
+      const alert = document.querySelector('[role=alert]');
+      if (alert) return `a notice: ${alert.textContent}`;
+      const top = [...document.querySelectorAll('[data-route]')].at(-1);
+      return `no shell; on top: ${top?.getAttribute('data-route') ?? 'nothing'}`;
     }, kShell)
-    .catch(() => null);
+    .catch((error: Error) => `no answer: ${error.message}`);
 
 export function codeWaitWalks({ choice, appUrl, ports, walker }: WalkRun) {
   describe(`${choice}: a page whose code does not come`, () => {

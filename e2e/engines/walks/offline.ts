@@ -3,7 +3,7 @@ import { kMapTitles } from '../../figures';
 import type { ServiceWorkers } from '../../../scripts/engines/driver';
 import { kCannotTurnOff, kServiceWorkersOff } from '../../../scripts/engines/engines';
 import { cuttableCopy } from '../../../scripts/engines/servers';
-import { kDetails, kList, kShell, waitFor } from '../../../scripts/engines/walker';
+import { kDetails, kList, kShell, kWait, waitFor } from '../../../scripts/engines/walker';
 import { kCloseAd, kInterstitial, picturesShown, type WalkRun } from './shared';
 
 export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
@@ -105,6 +105,10 @@ export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
         await w.click({ ...kCloseAd, within: kInterstitial });
         await w.click({ role: 'button', name: 'Back', within: kDetails });
         await w.click({ role: 'button', name: 'Guide', within: kShell });
+        // Back once the guide is up and has its history entry: that waits for the step back
+        // the details page's pop asked for.
+        await w.shows({ role: 'heading', name: 'Guide', within: '[data-route="Guide"]' });
+        await expect.poll(() => w.historyEntry(), kWait).toBe(1);
         await w.session.back();
         await w.click({ role: 'button', name: 'Settings', within: kShell });
         await w.shows({ role: 'button', name: 'Share app with friends' });

@@ -12,8 +12,30 @@ let key: GlobalKey<NavigatorState>;
 const nav = () => key.currentState!;
 const names = () =>
   [...document.querySelectorAll('.nav-page')].map((p) => p.getAttribute('data-route'));
-/** Waits until the browser has delivered the history's popstate events. */
-const historySettles = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+/**
+ * History steps asked for and not yet delivered. Each arrives as a popstate event in a task of
+ * its own, and a step the app asks for in answer to one comes a task after it: on a busy
+ * machine no fixed wait covers the chain.
+ */
+let underWay = 0;
+for (const name of ['back', 'forward', 'go'] as const) {
+  const step = history[name].bind(history) as (delta?: number) => void;
+  history[name] = (delta?: number) => {
+    underWay += 1;
+    step(delta);
+  };
+}
+window.addEventListener('popstate', () => (underWay -= 1));
+
+/** Waits until the browser has delivered every history step asked for, the app's own too. */
+const historySettles = () =>
+  act(async () => {
+    const until = Date.now() + 5000;
+    do {
+      if (Date.now() > until) throw new Error(`${underWay} history steps never arrived`);
+      await new Promise((r) => setTimeout(r, 10));
+    } while (underWay > 0);
+  });
 
 beforeEach(() => {
   // The session history outlives each test: a new entry drops any forward ones left behind.
