@@ -8,6 +8,7 @@ import {
   installScreenshots,
   kInstallScreenshots,
 } from './src/startup/plugins/installScreenshots.ts';
+import { compressionServer } from './src/startup/plugins/compression.ts';
 import { kHashedFile } from './src/startup/plugins/hashedFiles.ts';
 import { prerenderStartScreen } from './src/startup/plugins/prerenderStartScreen.ts';
 import {
@@ -90,6 +91,7 @@ export default defineConfig({
     contentSecurityPolicy(guard.policySource),
     securityHeadersFile(guard.policySource),
     securityHeadersServer(guard.policySource),
+    compressionServer(),
     installScreenshots(),
   ],
   build: { target: kTarget },

@@ -76,6 +76,41 @@ test.describe('what the host sends', () => {
     }
   });
 
+  test('text files go compressed, the small ones and the manifest too', async ({ baseURL }) => {
+    const page = await (await fetch(baseURL!)).text();
+    const style = /href="([^"]+\.css)"/.exec(page)?.[1];
+    expect(style).toBeTruthy();
+    const cases: [string, string, string][] = [
+      ['/', 'gzip, deflate, br', 'br'],
+      [style!, 'gzip, deflate, br', 'br'],
+      ['/manifest.webmanifest', 'gzip, deflate, br', 'br'],
+      ['/favicon.svg', 'gzip, deflate, br', 'br'],
+      ['/sw.js', 'gzip, deflate', 'gzip'],
+      ['/manifest.webmanifest', 'gzip', 'gzip'],
+      ['/sw.js', 'identity', ''],
+      ['/assets/images/1.webp', 'gzip, deflate, br', ''],
+    ];
+    for (const [path, accept, sent] of cases) {
+      const url = new URL(path, baseURL).href;
+      const response = await fetch(url, { headers: { 'accept-encoding': accept } });
+      const what = `${path} for ${accept}`;
+      expect(response.status, what).toBe(200);
+      expect(response.headers.get('content-encoding') ?? '', what).toBe(sent);
+      if (sent) expect(response.headers.get('vary'), what).toBe('Accept-Encoding');
+    }
+    // Compressed or not, the same file.
+    const [plain, packed] = await Promise.all(
+      ['identity', 'br'].map(async (accept) =>
+        Buffer.from(
+          await (
+            await fetch(new URL('/sw.js', baseURL).href, { headers: { 'accept-encoding': accept } })
+          ).arrayBuffer(),
+        ),
+      ),
+    );
+    expect(packed.equals(plain)).toBe(true);
+  });
+
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
     const framer = createServer((_, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
