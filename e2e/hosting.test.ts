@@ -67,6 +67,8 @@ test.describe('what the host sends', () => {
       ['/manifest.webmanifest', /^no-cache$/],
       ['/assets/images/1.webp', /^no-cache$/],
       ['/favicon.svg', /^no-cache$/],
+      // A file of a build gone since: the page answers for it, and must not be kept.
+      ['/assets/index-Zz0Zz0Zz.js', /^no-cache$/],
     ];
     for (const [path, form] of cases) {
       const response = await request.get(new URL(path, baseURL).href);

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { isHashedFile, kHashedFile, kImmutable } from './hashedFiles.ts';
 
@@ -66,13 +66,24 @@ export function securityHeadersServer(guardSource: string): Plugin {
   return {
     name: 'security-headers-server',
     configurePreviewServer(server) {
-      const { base } = server.config;
+      const { base, root, environments } = server.config;
+      const outDir = resolve(root, environments.client.build.outDir);
+      // Only a file the build has: an older build's, gone since, is answered with the page.
+      const isOwnHashedFile = (url: string) => {
+        if (!isHashedFile(url, base)) return false;
+        const name = url.split(/[?#]/)[0].slice(base.length);
+        try {
+          return existsSync(join(outDir, decodeURIComponent(name)));
+        } catch {
+          return false; // not an address a file has
+        }
+      };
       server.middlewares.use((request, response, next) => {
         const url = request.url ?? '/';
         const headers = isDocumentOrWorker(url) ? full : kFileHeaders;
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         // The file server keeps a header set before it: its own is no-cache.
-        if (isHashedFile(url, base)) response.setHeader('Cache-Control', kImmutable);
+        if (isOwnHashedFile(url)) response.setHeader('Cache-Control', kImmutable);
         next();
       });
     },
