@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,13 +36,16 @@ describe('compressAnswer', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   /** A server that answers as the file server does: headers by writeHead, the body piped. */
-  async function serve(answer: (response: ServerResponse) => void, compress = compressionCache()) {
+  async function serve(
+    answer: (response: ServerResponse, request: IncomingMessage) => void,
+    compress = compressionCache(),
+  ) {
     const middleware = compressAnswer(compress);
     const seen: (string | undefined)[] = [];
     server = createServer((request, response) =>
       middleware(request, response, () => {
         seen.push(request.headers['accept-encoding']);
-        answer(response);
+        answer(response, request);
       }),
     );
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
@@ -91,6 +94,22 @@ describe('compressAnswer', () => {
     const { response, body } = await get('gzip, br');
     expect(response.headers.get('content-encoding')).toBeNull();
     expect(body.length).toBe(response.status === 304 ? 0 : text.length);
+  });
+
+  it('sends a range of a text file as the whole file compressed, never as bytes of the file on disk', async () => {
+    // As the file server does: a range asked for is answered from the file itself.
+    const ranged = (response: ServerResponse, request: IncomingMessage) => {
+      const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+      if (!range) return file('text/javascript')(response);
+      response.writeHead(206, { 'Content-Type': 'text/javascript', 'Accept-Ranges': 'bytes' });
+      response.end(text.slice(Number(range[1])));
+    };
+    const { get } = await serve(ranged);
+    const { response, body } = await get('gzip, br', { range: 'bytes=100-', 'if-range': '"a"' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(response.headers.get('accept-ranges')).toBe('none');
+    expect(body.toString()).toBe(text);
   });
 
   it('leaves an answer alone when the browser takes no encoding', async () => {

@@ -69,6 +69,11 @@ export function compressAnswer(compress: Compress) {
     if (request.method !== 'GET' || !encoding) return next();
     // So that the server's own gzip, further on, leaves the answer to this one.
     delete request.headers['accept-encoding'];
+    // A browser whose compressed download was cut off asks for the rest as a range; the file
+    // server would send it from the file as it is on disk, and the browser would join those
+    // bytes to the compressed ones it holds. A whole answer instead, which says it has no ranges.
+    delete request.headers.range;
+    delete request.headers['if-range'];
     const { writeHead, write, end } = response;
     let status: number | undefined;
     let chunks: Buffer[] | null | undefined;
@@ -114,6 +119,7 @@ export function compressAnswer(compress: Compress) {
           response.setHeader('Content-Encoding', encoding);
           response.setHeader('Content-Length', body.length);
           response.setHeader('Vary', 'Accept-Encoding');
+          response.setHeader('Accept-Ranges', 'none');
           writeHead.call(response, status ?? response.statusCode);
           (end as (body: Buffer) => ServerResponse).call(response, body);
         },
