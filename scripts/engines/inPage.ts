@@ -104,6 +104,22 @@ export function historyEntryOf(): number | null {
   return typeof depth === 'number' ? depth : null;
 }
 
+/**
+ * How far the app has fetched ahead the later pages' code: how many of the page modules
+ * `pattern` names have come, and how many of the style sheets and module preloads the page
+ * added for them are still on their way.
+ */
+export function fetchedAheadOf(pattern: string): { pages: number; onTheWay: number } {
+  const done = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  const links = [
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=stylesheet]'),
+  ];
+  return {
+    pages: [...done].filter((name) => new RegExp(pattern).test(name)).length,
+    onTheWay: links.filter((link) => link.href && !done.has(link.href)).length,
+  };
+}
+
 export function countOf(selector: string): number {
   return document.querySelectorAll(selector).length;
 }

@@ -3,8 +3,12 @@ import { kMapTitles } from '../../figures';
 import type { ServiceWorkers } from '../../../scripts/engines/driver';
 import { kCannotTurnOff, kServiceWorkersOff } from '../../../scripts/engines/engines';
 import { cuttableCopy } from '../../../scripts/engines/servers';
+import { fetchedAheadOf } from '../../../scripts/engines/inPage';
 import { kDetails, kList, kShell, kWait, waitFor } from '../../../scripts/engines/walker';
 import { kCloseAd, kInterstitial, picturesShown, type WalkRun } from './shared';
+
+/** The pages whose code the app fetches ahead once its start is quiet. */
+const kPreloadedPages = /\/assets\/(Favourite|Details|Guide|Settings)Screen-[^/]+\.js$/;
 
 export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
   describe(`${choice}: offline`, () => {
@@ -16,6 +20,13 @@ export function offlineWalks({ choice, appUrl, ports, walker }: WalkRun) {
       try {
         await w.start('', copy.url);
         expect(await w.session.evaluate(untilControlled)).toBe(true);
+        // Once its start is quiet the first visit fetches the later pages' code ahead; answers
+        // still on their way at the cut would count as asked for offline.
+        await waitFor(
+          'the later pages fetched ahead',
+          () => w.session.evaluate(fetchedAheadOf, kPreloadedPages.source),
+          ({ pages, onTheWay }) => pages === 4 && onTheWay === 0,
+        );
 
         copy.cut();
         await w.reload();
