@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stayLocal } from './support';
-import { kAppStartedMark } from '../src/startup/contract';
+import { kAppStartedMark, kTakenOverMark } from '../src/startup/contract';
 
 interface Box {
   x: number;
@@ -40,6 +40,19 @@ const kMaterialLook = {
   text: 'rgba(0, 0, 0, 0.87)',
 };
 
+/** In the page, from its start: the layout shifts no input caused, summed in `shifts`. */
+function countShifts() {
+  const w = window as unknown as { shifts: number };
+  w.shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      value: number;
+      hadRecentInput: boolean;
+    }[])
+      if (!entry.hadRecentInput) w.shifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
 const expectSameBox = (live: Box, first: Box) => {
   for (const key of ['x', 'y', 'w', 'h'] as const) expect(live[key]).toBeCloseTo(first[key], 1);
 };
@@ -73,16 +86,8 @@ test.describe('the start screen made at build time', () => {
       const live = await browser.newContext({ viewport });
       const page = await live.newPage();
       await stayLocal(live);
+      await page.addInitScript(countShifts);
       await page.addInitScript(() => {
-        const w = window as unknown as { shifts: number };
-        w.shifts = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as unknown as {
-            value: number;
-            hadRecentInput: boolean;
-          }[])
-            if (!entry.hadRecentInput) w.shifts += entry.value;
-        }).observe({ type: 'layout-shift', buffered: true });
         // Parsed, before the deferred scripts run: keep the HTML's own buttons and pictures.
         const kOwnButtons = '.welcome-title-band button, .welcome-card, .welcome-card img';
         document.addEventListener('readystatechange', () => {
@@ -129,4 +134,83 @@ test.describe('the start screen made at build time', () => {
       await live.close();
     });
   }
+});
+
+/** The start screen's ad code, in chunks of their own: the slot's and the test network's. */
+const kSlotCode = /\/assets\/(startScreenSlot|testNetwork)-[^/]+\.js$/;
+
+/** Opens the app with the start screen's ad code held back until `release` is called. */
+async function openWithSlotCodeLate(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await stayLocal(page.context());
+  await page.route(kSlotCode, async (route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue().catch(() => {});
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute(kTakenOverMark, '');
+  return { release, asked, errors };
+}
+
+test.describe('the start screen while its ad code is late', () => {
+  test('is taken over with the slot as the HTML drew it, and the ad fills it once the code is in, moving nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(countShifts);
+    await page.addInitScript(() => {
+      const w = window as unknown as { slotFromHtml: Element | null };
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive')
+          w.slotFromHtml = document.querySelector('[data-slot="fan-native"]');
+      });
+    });
+    const { release, asked, errors } = await openWithSlotCodeLate(page);
+    // Both were asked for right at start, before the app had even taken the screen over.
+    await expect.poll(() => asked.length).toBe(2);
+    const shifts = () => page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+    const held = await measure(page);
+    const shiftsHeld = await shifts();
+    expect(held.slot).toHaveLength(1);
+    expect(held.slot[0].h).toBe(316);
+    await expect(page.locator('[data-slot="fan-native"]')).not.toContainText('Test Ad');
+
+    release();
+    await expect(page.locator('[data-slot="fan-native"]')).toContainText('Test Ad');
+    const filled = await measure(page);
+    expectSameBox(filled.slot[0], held.slot[0]);
+    expectSameBox(filled.title!, held.title!);
+    filled.cards.forEach((card, i) => expectSameBox(card, held.cards[i]));
+    // Taken over where it stood, not drawn again: no mismatch, no second slot.
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { slotFromHtml: Element | null };
+        return w.slotFromHtml !== null && w.slotFromHtml.isConnected;
+      }),
+    ).toBe(true);
+    // The title's face arriving may shift it earlier; the ad's arrival shifts nothing.
+    expect(await shifts()).toBe(shiftsHeld);
+    expect(errors).toEqual([]);
+  });
+
+  test('opens the tab shell on a tap on the title, the ad code still on its way', async ({
+    page,
+  }) => {
+    const { release, errors } = await openWithSlotCodeLate(page);
+    await page.getByRole('button', { name: 'CloudisleRido for Tessel', exact: true }).click();
+    await expect(page.locator('[data-route="HomeScreen"]')).toHaveCount(1);
+    release();
+    // The shell's own slots draw through the ad network once it is in.
+    await expect(page.locator('[data-route="HomeScreen"] [data-slot]').first()).toContainText(
+      'Test Ad',
+    );
+    expect(errors).toEqual([]);
+  });
 });

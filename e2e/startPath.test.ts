@@ -70,7 +70,8 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
-    const names = ['testCreatives', 'HomeScreen', 'Themed', 'theme'];
+    const kAdCode = ['startScreenSlot', 'testNetwork', 'testCreatives'];
+    const names = [...kAdCode, 'HomeScreen', 'Themed', 'theme'];
     // A file's timing is listed once it has arrived, which a busy machine can hold back.
     const read = () =>
       page.evaluate(() => ({
@@ -109,8 +110,12 @@ test.describe('the start path', () => {
       .evaluateAll((links) =>
         links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
       );
-    expect(ahead[0]).toMatch(/^\/assets\/testCreatives-/);
-    expect(ahead.some((path) => path.startsWith('/assets/HomeScreen-'))).toBe(true);
+    const place = (name: string) => ahead.findIndex((path) => path.startsWith(`/assets/${name}-`));
+    expect(place('HomeScreen')).toBeGreaterThan(0);
+    for (const name of kAdCode) {
+      expect(place(name), `${name} fetched ahead`).toBeGreaterThanOrEqual(0);
+      expect(place(name), `${name} before the shell`).toBeLessThan(place('HomeScreen'));
+    }
   });
 
   test('leaves the catalogue’s texts and the test ads’ creatives out of the start-up script', async ({

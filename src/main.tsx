@@ -14,13 +14,15 @@ import { WelcomeScreen, type StartScreenHooks } from './screens/WelcomeScreen';
 import { RateUsScreen } from './screens/RateUsScreen';
 import { lazyPage, PageFrame } from './toolkit/scheduling/lazyPage';
 import { keepAcrossRecovery, recoveredPart } from './toolkit/scheduling/recoveryReload';
+import { adSdksReady } from './platform/adSdks';
 
 /** The app's one locale; it has no translations. */
 export const kLocale = 'en-US';
 
 /**
  * A page in its own chunk, inside the app's theme. The start screen needs neither the UI
- * library nor its theme, so both come with the first page that does.
+ * library nor its theme, so both come with the first page that does; and the ad SDKs the boot
+ * file installed, which these pages call as they draw.
  */
 function themedPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -28,7 +30,10 @@ function themedPage<P extends object, K extends string>(
   frame?: ComponentType,
 ) {
   return lazyPage(load, name, {
-    wrapper: () => import('./screens/common/Themed').then(({ withTheme }) => withTheme<P>),
+    wrapper: () =>
+      Promise.all([import('./screens/common/Themed'), adSdksReady()]).then(
+        ([{ withTheme }]) => withTheme<P>,
+      ),
     frame,
   });
 }

@@ -66,3 +66,49 @@ describe('the ad SDK registry', () => {
     expect(second.calls).toEqual(['fan.showInterstitialAd']);
   });
 });
+
+describe('the ad SDKs installed as a loader', () => {
+  it('fetches them at once, and answers through them once they are in', async () => {
+    const ads = recordingAds();
+    const load = vi.fn(() => Promise.resolve(ads));
+    registry.installAdSdks(load);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await registry.adSdksReady();
+    void registry.fan.init('device');
+    expect(ads.calls).toEqual(['fan.init device']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch, on the next wait', async () => {
+    const ads = recordingAds();
+    const load = vi
+      .fn<() => Promise<typeof ads>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(ads);
+    registry.installAdSdks(load);
+    await expect(registry.adSdksReady()).rejects.toThrow('offline');
+
+    await registry.adSdksReady();
+    void registry.fan.showInterstitialAd();
+    expect(ads.calls).toEqual(['fan.showInterstitialAd']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a later installation win over a loader still on its way', async () => {
+    const late = recordingAds();
+    let arrive!: (sdks: typeof late) => void;
+    registry.installAdSdks(() => new Promise((resolve) => (arrive = resolve)));
+    const waiting = registry.adSdksReady();
+
+    const direct = recordingAds();
+    registry.installAdSdks(direct);
+    await registry.adSdksReady();
+    arrive(late);
+    await waiting;
+    void registry.fan.init();
+
+    expect(direct.calls).toEqual(['fan.init -']);
+    expect(late.calls).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@ import { palette } from '../utility/colors';
 import { kShareUrl } from '../utility/links';
 import { ScreenUtil } from '../utility/screenUtil';
 import { kRibbonLabelStyle, kWelcomeCardShadow, kWelcomeCardTitle } from '../utility/styles';
-import { fanNativeSlot, laterAdmobNativeSlot, nativeSlotListener } from './ads/nativeSlots';
+import { StartScreenAd } from './ads/startScreenAd';
 import { OutboundLink } from './common/OutboundLink';
 import './WelcomeScreen.css';
 import { fromAppBase } from '../utility/appBase';
@@ -82,18 +82,7 @@ export interface StartScreenHooks {
 
 class _WelcomeScreenState extends State<StartScreenHooks> {
   _screenSize: { width: number; height: number } | null = null;
-  _isFBNative = true;
   readonly _appsList: readonly Apps[] = [...kPromotedApps];
-
-  private readonly _nativeListener = nativeSlotListener(this);
-
-  _nativeFBAd() {
-    return fanNativeSlot(this._nativeListener);
-  }
-
-  _nativeGAd() {
-    return laterAdmobNativeSlot();
-  }
 
   _buildImage(img: string, onFirstScreen = false) {
     // The same picture as WebP, a third of the PNG's bytes, for the browsers that take it.
@@ -165,7 +154,7 @@ class _WelcomeScreenState extends State<StartScreenHooks> {
       <main className="welcome-page">
         {/* The screen's size, as CSS: the HTML made ahead of time cannot know it. */}
         <div className="welcome-background">
-          {this._isFBNative ? this._nativeFBAd() : this._nativeGAd()}
+          <StartScreenAd />
           <div className="welcome-title-band">
             <RippleButton
               className="welcome-title-button"

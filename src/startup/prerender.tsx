@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { installAdSdks } from '../platform/adSdks';
 import { testNetworkAds } from '../platform/testNetwork';
 import { HomeScreen } from '../screens/HomeScreen';
+import { loadStartScreenAd } from '../screens/ads/startScreenAd';
 import { withTheme } from '../screens/common/Themed';
 import { RenderedAheadContext } from '../toolkit/state';
 import { cssVariablesRule } from '../utility/cssVariables';
@@ -11,9 +12,12 @@ import { startPathApp } from './app';
  * The start screen as the app draws it on first paint, for the built index.html: the markup
  * that goes into #root, and the `:root` rule with the colours its CSS reads.
  */
-export function renderStartScreen(): { markup: string; rootRule: string } {
+export async function renderStartScreen(): Promise<{ markup: string; rootRule: string }> {
   // The boot file's ad network: the app takes this markup over, so both must draw the same.
   installAdSdks(testNetworkAds);
+  // The native slot as its code draws it, which the app's take-over leaves as it is until
+  // that code is in.
+  await loadStartScreenAd();
   const markup = renderToString(
     <RenderedAheadContext value>{startPathApp()}</RenderedAheadContext>,
   );

@@ -29,6 +29,12 @@ const kApp = {
     css: ['assets/ad.css'],
   },
   'ui.js': { modules: ['/node_modules/@mui/material/index.js'] },
+  'slot.js': {
+    imports: ['react.js', 'events.js'],
+    modules: ['/src/screens/ads/startScreenSlot.tsx'],
+  },
+  'events.js': { modules: ['/src/platform/fanEvents.ts'] },
+  'network.js': { imports: ['events.js'], modules: ['/src/platform/testNetwork/index.ts'] },
   'themed.js': { imports: ['ui.js'], modules: ['/src/screens/common/Themed.tsx'] },
   'home.js': {
     imports: ['themed.js', 'react.js', 'lazy.js'],
@@ -43,7 +49,7 @@ describe('the files the start-up guard fetches after the start-up script', () =>
   it('takes the ad code first, then the shell, each chunk once, imports before importers', () => {
     expect(laterFiles(bundleOf(kApp), 'index.js')).toEqual({
       // The start-up script's own chunks (react.js) are never asked for twice.
-      adCode: ['ui.js', 'creatives.js'],
+      adCode: ['events.js', 'slot.js', 'network.js', 'ui.js', 'creatives.js'],
       adStyles: ['assets/ad.css'],
       // ui.js came with the ad code; no other page's code (details.js) comes.
       shellCode: ['themed.js', 'lazy.js', 'home.js'],
@@ -63,7 +69,17 @@ describe('the files the start-up guard fetches after the start-up script', () =>
         },
       },
     ],
-    ['the test ads’ creatives', { 'creatives.js': {} }],
+    ['the start screen’s ad code', { 'creatives.js': {} }],
+    // The slot and the network in one chunk: the guard would name it once, as two.
+    [
+      'the start screen’s ad code',
+      {
+        'network.js': {
+          modules: ['/src/platform/testNetwork/index.ts', '/src/screens/ads/startScreenSlot.tsx'],
+        },
+        'slot.js': {},
+      },
+    ],
   ])('fails the build when %s has no chunks of its own', (what, edit) => {
     expect(() => laterFiles(bundleOf({ ...kApp, ...edit }), 'index.js')).toThrow(
       `${what} has no chunks`,
@@ -91,6 +107,10 @@ describe('what the start-up script may not hold', () => {
     ['react.js', '/src/screens/ads/bannerAds.tsx'],
     ['react.js', '/src/screens/ads/adSlots.tsx'],
     ['index.js', '/src/utility/fonts/kodchasan.css'],
+    // The start screen's ad: its network and slot code come after the start.
+    ['index.js', '/src/platform/testNetwork/index.ts'],
+    ['index.js', '/src/platform/deferredAds.ts'],
+    ['react.js', '/src/screens/ads/nativeSlots.tsx'],
   ])('fails the build when %s holds %s', (chunk, module) => {
     const name = chunk as keyof typeof kApp;
     const app = { ...kApp, [name]: { ...kApp[name], modules: [...kApp[name].modules, module] } };

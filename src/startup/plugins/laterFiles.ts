@@ -4,17 +4,25 @@ import type { Rolldown } from 'vite';
 const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Themed.tsx'];
 
 /**
- * The code the start screen's native ad is drawn with: it comes with the test network's answer,
- * after start, in a chunk of its own.
+ * The code the start screen's native ad is drawn with: its slot and the test network, which
+ * the app takes up right after the start, and the creatives, which come with the network's
+ * answer; each in a chunk of its own.
  */
-const kAdModules = ['/src/platform/testNetwork/testCreatives.tsx'];
+const kAdModules = [
+  '/src/screens/ads/startScreenSlot.tsx',
+  '/src/platform/testNetwork/index.ts',
+  '/src/platform/testNetwork/testCreatives.tsx',
+];
 
 /**
- * Modules the start screen neither draws nor acts on before it is in use: the focus dropper,
- * the worker's registration, the banners and AdMob's banner code, the fonts only later pages
- * draw. Each comes after the start, on first use or fetched ahead.
+ * Modules the start screen neither draws nor acts on before it is in use: the ad network and
+ * the native slot's code, the focus dropper, the worker's registration, the banners and AdMob's
+ * banner code, the fonts only later pages draw. Each comes after the start, on first use or fetched ahead.
  */
 export const kNotAtStartModules = [
+  '/src/platform/testNetwork/',
+  '/src/platform/deferredAds.ts',
+  '/src/screens/ads/nativeSlots.tsx',
   '/src/toolkit/widgets/DragFocusDropper.tsx',
   '/src/pwa.ts',
   '/src/screens/ads/adSlots.tsx',
@@ -36,19 +44,23 @@ function chunkClosure(bundle: Rolldown.OutputBundle, roots: string[], known = ne
   return files;
 }
 
-/** The chunks holding `modules` (one each) and every chunk they import, past those of `known`. */
+/** The chunks holding `modules` (one each, in order) and every chunk they import, past `known`. */
 function laterCode(
   bundle: Rolldown.OutputBundle,
   modules: string[],
   known: Set<string>,
   what: string,
 ) {
-  const roots = Object.values(bundle).flatMap((chunk) =>
-    chunk.type === 'chunk' && modules.some((m) => chunk.moduleIds.some((id) => id.endsWith(m)))
-      ? [chunk.fileName]
-      : [],
+  // In the order of `modules`: the guard fetches them in that order.
+  const roots = modules.flatMap((m) =>
+    Object.values(bundle).flatMap((chunk) =>
+      chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(m))
+        ? [chunk.fileName]
+        : [],
+    ),
   );
-  if (roots.length !== modules.length) throw new Error(`${what} has no chunks of its own`);
+  if (roots.length !== modules.length || new Set(roots).size !== roots.length)
+    throw new Error(`${what} has no chunks of its own`);
   return chunkClosure(bundle, roots, known);
 }
 
@@ -58,7 +70,7 @@ function laterCode(
  */
 export function laterFiles(bundle: Rolldown.OutputBundle, entry: string) {
   const known = new Set(chunkClosure(bundle, [entry]));
-  const adCode = laterCode(bundle, kAdModules, known, 'the test ads’ creatives');
+  const adCode = laterCode(bundle, kAdModules, known, 'the start screen’s ad code');
   const shellCode = laterCode(bundle, kShellModules, known, 'the tab shell');
   const styles = (code: string[]) =>
     code.flatMap((fileName) => {

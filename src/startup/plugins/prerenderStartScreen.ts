@@ -50,10 +50,10 @@ export function prerenderStartScreen(): Plugin {
         try {
           // Its module imports the app's, which type-check under the app's settings.
           const prerender = (await server.ssrLoadModule('/src/startup/prerender.tsx')) as {
-            renderStartScreen: () => { markup: string; rootRule: string };
+            renderStartScreen: () => Promise<{ markup: string; rootRule: string }>;
             renderShellFrame: () => { markup: string; styles: string };
           };
-          const { markup, rootRule } = prerender.renderStartScreen();
+          const { markup, rootRule } = await prerender.renderStartScreen();
           const root = `<div id="${kRootId}"></div>`;
           if (!html.includes(root))
             throw new Error(`index.html needs an empty <div id="${kRootId}">`);

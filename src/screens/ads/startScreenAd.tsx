@@ -1,0 +1,54 @@
+import { Suspense, use } from 'react';
+import { adSdksReady } from '../../platform/adSdks';
+import './adSlots.css';
+
+type SlotCode = typeof import('./startScreenSlot');
+
+/** A fetch whose outcome React reads at once once it has settled, without a Suspense round. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+let slotCode: Tracked<SlotCode | null> | null = null;
+
+/**
+ * Fetches the start screen's ad code and the ad SDKs, once: the screen's first paint draws no
+ * ad, so neither is in the start-up script. Code that cannot be fetched leaves the slot empty,
+ * as an SDK offline does.
+ */
+export function loadStartScreenAd(): Promise<SlotCode | null> {
+  if (slotCode) return slotCode;
+  const loading: Tracked<SlotCode | null> = Promise.all([
+    import('./startScreenSlot'),
+    adSdksReady(),
+  ]).then(
+    ([code]) => code,
+    () => null,
+  );
+  void loading.then((code) => {
+    loading.status = 'fulfilled';
+    loading.value = code;
+  });
+  return (slotCode = loading);
+}
+
+/** The slot's place, as high as FAN's block while it loads, so that nothing moves after. */
+function HeldSlot() {
+  return <div className="ad-slot ad-slot--fan-native ad-slot--held" />;
+}
+
+function LoadedSlot() {
+  const code = use(loadStartScreenAd());
+  return code ? <code.StartScreenSlot /> : <HeldSlot />;
+}
+
+/**
+ * The start screen's native ad. In the page's HTML made at build time the slot is drawn as the
+ * loaded code draws it; while that code is late the take-over leaves it as it is, and the
+ * screen's taps work meanwhile.
+ */
+export function StartScreenAd() {
+  return (
+    <Suspense fallback={<HeldSlot />}>
+      <LoadedSlot />
+    </Suspense>
+  );
+}
