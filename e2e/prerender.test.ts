@@ -137,7 +137,7 @@ test.describe('the start screen made at build time', () => {
 });
 
 /** The start screen's ad code, in chunks of their own: the slot's and the test network's. */
-const kSlotCode = /\/assets\/(startScreenSlot|testNetwork)-[^/]+\.js$/;
+const kSlotCode = /\/assets\/(nativeSlots|testNetwork)-[^/]+\.js$/;
 
 /** Opens the app with the start screen's ad code held back until `release` is called. */
 async function openWithSlotCodeLate(page: Page) {

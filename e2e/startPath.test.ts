@@ -70,7 +70,7 @@ test.describe('the start path', () => {
     await page.goto('/');
     await appStarted(page);
     await expect(shell(page)).toHaveCount(0);
-    const kAdCode = ['startScreenSlot', 'testNetwork', 'testCreatives'];
+    const kAdCode = ['nativeSlots', 'testNetwork', 'testCreatives'];
     const names = [...kAdCode, 'HomeScreen', 'Themed', 'theme'];
     // A file's timing is listed once it has arrived, which a busy machine can hold back.
     const read = () =>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useReducer, useState, type ReactNode } from 'react';
 import { FanNativeView } from '../../platform/adSdks';
 import { FanBannerEvent, type FanNativeEvent } from '../../platform/fanEvents';
 import type { FanListener } from '../../platform/fan';
@@ -10,8 +10,9 @@ import { AdMobBox } from './admobBox';
 import './adSlots.css';
 
 /**
- * The start screen's native slot: FAN's block, and AdMob's in its place once FAN has none.
- * The banner slots of the later pages are in adSlots.tsx.
+ * The native slots: FAN's block, and AdMob's in its place once FAN has none. The start screen
+ * fetches this module after the start (startScreenAd.tsx); the banner slots of the later pages
+ * are in adSlots.tsx.
  */
 
 /** A screen state that carries a native slot. */
@@ -114,4 +115,23 @@ export function laterAdmobNativeSlot(): ReactNode {
       <LaterBannerAdWidget adSize={AdSizes.mediumRectangle} />
     </Suspense>,
   );
+}
+
+/**
+ * The start screen's native slot. The flag is the slot's own, as a screen's is for its slots:
+ * an error rebuilds the slot, a loaded event only sets it for the next rebuild.
+ */
+export function StartScreenSlot() {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [slot] = useState(() => {
+    const owner: NativeSlotOwner = {
+      _isFBNative: true,
+      setState(fn) {
+        fn?.();
+        rebuild();
+      },
+    };
+    return { owner, listener: nativeSlotListener(owner) };
+  });
+  return slot.owner._isFBNative ? fanNativeSlot(slot.listener) : laterAdmobNativeSlot();
 }

@@ -2,7 +2,7 @@ import { Suspense, use } from 'react';
 import { adSdksReady } from '../../platform/adSdks';
 import './adSlots.css';
 
-type SlotCode = typeof import('./startScreenSlot');
+type SlotCode = typeof import('./nativeSlots');
 
 /** A fetch whose outcome React reads at once once it has settled, without a Suspense round. */
 type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
@@ -17,7 +17,7 @@ let slotCode: Tracked<SlotCode | null> | null = null;
 export function loadStartScreenAd(): Promise<SlotCode | null> {
   if (slotCode) return slotCode;
   const loading: Tracked<SlotCode | null> = Promise.all([
-    import('./startScreenSlot'),
+    import('./nativeSlots'),
     adSdksReady(),
   ]).then(
     ([code]) => code,

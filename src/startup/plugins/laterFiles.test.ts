@@ -31,7 +31,7 @@ const kApp = {
   'ui.js': { modules: ['/node_modules/@mui/material/index.js'] },
   'slot.js': {
     imports: ['react.js', 'events.js'],
-    modules: ['/src/screens/ads/startScreenSlot.tsx'],
+    modules: ['/src/screens/ads/nativeSlots.tsx'],
   },
   'events.js': { modules: ['/src/platform/fanEvents.ts'] },
   'network.js': { imports: ['events.js'], modules: ['/src/platform/testNetwork/index.ts'] },
@@ -75,7 +75,7 @@ describe('the files the start-up guard fetches after the start-up script', () =>
       'the start screen’s ad code',
       {
         'network.js': {
-          modules: ['/src/platform/testNetwork/index.ts', '/src/screens/ads/startScreenSlot.tsx'],
+          modules: ['/src/platform/testNetwork/index.ts', '/src/screens/ads/nativeSlots.tsx'],
         },
         'slot.js': {},
       },

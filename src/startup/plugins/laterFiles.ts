@@ -9,7 +9,7 @@ const kShellModules = ['/src/screens/HomeScreen.tsx', '/src/screens/common/Theme
  * answer; each in a chunk of its own.
  */
 const kAdModules = [
-  '/src/screens/ads/startScreenSlot.tsx',
+  '/src/screens/ads/nativeSlots.tsx',
   '/src/platform/testNetwork/index.ts',
   '/src/platform/testNetwork/testCreatives.tsx',
 ];
