@@ -4,6 +4,7 @@ import { afterEach, vi } from 'vitest';
 import { installAdSdks } from '../platform/adSdks';
 import { preloadTestNetwork, testNetworkAds } from '../platform/testNetwork';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
+import { stackMachinery } from '../toolkit/navigation/laterNavigator';
 
 // Testing Library lets a fake clock run through its own waits only when it sees Jest's: lend it
 // the same call on Vitest's clock, so user-event works under fake timers too.
@@ -18,6 +19,10 @@ installAdSdks(testNetworkAds);
 // place before any test, so that ads answer on the clock alone (deferredAdMob.test.ts and
 // testAdNetwork.test.tsx walk the first use).
 await preloadTestNetwork();
+
+// The stack of pages comes after the start in the app; here it is in before any navigator is
+// drawn (laterNavigator.test.tsx walks its late arrival).
+await stackMachinery.get();
 
 // Ads answer after 400 ms by default; a busy machine should not turn that into a failure.
 configure({ asyncUtilTimeout: 5_000 });
