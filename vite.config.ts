@@ -8,6 +8,8 @@ import {
   installScreenshots,
   kInstallScreenshots,
 } from './src/startup/plugins/installScreenshots.ts';
+import { compressionServer } from './src/startup/plugins/compression.ts';
+import { kHashedFile } from './src/startup/plugins/hashedFiles.ts';
 import { prerenderStartScreen } from './src/startup/plugins/prerenderStartScreen.ts';
 import {
   contentSecurityPolicy,
@@ -78,8 +80,9 @@ export default defineConfig({
         // The public copy of the start-up guard is for pages of older builds: a build starts
         // through its own, inline.
         globIgnores: ['icons/**', 'screenshots/**', 'startup-guard.js'],
-        // Only Vite's hashed files may skip the revision check: the pictures keep their names.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Only the files Vite names after their contents may skip the revision check: the
+        // pictures keep their names.
+        dontCacheBustURLsMatching: kHashedFile,
       },
     }),
     prerenderStartScreen(),
@@ -88,6 +91,7 @@ export default defineConfig({
     contentSecurityPolicy(guard.policySource),
     securityHeadersFile(guard.policySource),
     securityHeadersServer(guard.policySource),
+    compressionServer(),
     installScreenshots(),
   ],
   build: { target: kTarget },
@@ -95,6 +99,9 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 4173,
     strictPort: true,
+    // Nothing reads the app's files from another origin; the default answers each file with
+    // `Vary: Origin`, and its own headers.
+    cors: false,
   },
   test: {
     environment: 'jsdom',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp, filesOf, removeBuild } from './builds';
@@ -50,6 +50,69 @@ test.describe('what the host sends', () => {
     }
   });
 
+  test('files named after their contents are kept for good; the page, the worker, the manifest and the pictures are asked for again', async ({
+    request,
+    baseURL,
+  }) => {
+    const page = await (await request.get(baseURL!)).text();
+    const script = /src="([^"]+\.js)"|data-app-script="([^"]+)"/.exec(page);
+    const hashed = script?.[1] ?? script?.[2];
+    expect(hashed).toMatch(/\/assets\/index-[\w-]{8}\.js$/);
+    const cases: [string, RegExp][] = [
+      [hashed!, /^public, max-age=31536000, immutable$/],
+      ['/', /^no-cache$/],
+      ['/index.html', /^no-cache$/],
+      ['/some/deep/address', /^no-cache$/],
+      ['/sw.js', /^no-cache$/],
+      ['/manifest.webmanifest', /^no-cache$/],
+      ['/assets/images/1.webp', /^no-cache$/],
+      ['/favicon.svg', /^no-cache$/],
+      // A file of a build gone since: the page answers for it, and must not be kept.
+      ['/assets/index-Zz0Zz0Zz.js', /^no-cache$/],
+    ];
+    for (const [path, form] of cases) {
+      const response = await request.get(new URL(path, baseURL).href);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['cache-control'], path).toMatch(form);
+      expect(response.headers()['vary'] ?? '', path).not.toMatch(/origin/i);
+    }
+  });
+
+  test('text files go compressed, the small ones and the manifest too', async ({ baseURL }) => {
+    const page = await (await fetch(baseURL!)).text();
+    const style = /href="([^"]+\.css)"/.exec(page)?.[1];
+    expect(style).toBeTruthy();
+    const cases: [string, string, string][] = [
+      ['/', 'gzip, deflate, br', 'br'],
+      [style!, 'gzip, deflate, br', 'br'],
+      ['/manifest.webmanifest', 'gzip, deflate, br', 'br'],
+      ['/favicon.svg', 'gzip, deflate, br', 'br'],
+      ['/sw.js', 'gzip, deflate', 'gzip'],
+      ['/manifest.webmanifest', 'gzip', 'gzip'],
+      ['/sw.js', 'identity', ''],
+      ['/assets/images/1.webp', 'gzip, deflate, br', ''],
+    ];
+    for (const [path, accept, sent] of cases) {
+      const url = new URL(path, baseURL).href;
+      const response = await fetch(url, { headers: { 'accept-encoding': accept } });
+      const what = `${path} for ${accept}`;
+      expect(response.status, what).toBe(200);
+      expect(response.headers.get('content-encoding') ?? '', what).toBe(sent);
+      if (sent) expect(response.headers.get('vary'), what).toBe('Accept-Encoding');
+    }
+    // Compressed or not, the same file.
+    const [plain, packed] = await Promise.all(
+      ['identity', 'br'].map(async (accept) =>
+        Buffer.from(
+          await (
+            await fetch(new URL('/sw.js', baseURL).href, { headers: { 'accept-encoding': accept } })
+          ).arrayBuffer(),
+        ),
+      ),
+    );
+    expect(packed.equals(plain)).toBe(true);
+  });
+
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
     const framer = createServer((_, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
@@ -69,18 +132,35 @@ test.describe('what the host sends', () => {
     }
   });
 
-  test('the build ships the same headers for static hosts in _headers', async () => {
+  test('the build ships the same headers for static hosts in _headers, and keeps only hashed files for good', async () => {
     const port = Number(process.env.E2E_PORT ?? 4317);
-    const file = await readFile(`dist-e2e-${port}/_headers`, 'utf8');
-    const [path, ...lines] = file.trim().split('\n');
-    expect(path).toBe('/*');
-    const sent = Object.fromEntries(
-      lines.map((line) => {
+    const dir = `dist-e2e-${port}`;
+    const rules = new Map<string, Record<string, string>>();
+    for (const block of (await readFile(`${dir}/_headers`, 'utf8')).trim().split(/\n\s*\n/)) {
+      const [path, ...lines] = block.split('\n');
+      const sent = lines.map((line) => {
         const [name, ...value] = line.trim().split(': ');
         return [name.toLowerCase(), value.join(': ')];
-      }),
-    );
-    for (const [name, form] of Object.entries(kHeaders)) expect(sent[name], name).toMatch(form);
+      });
+      rules.set(path, Object.fromEntries(sent));
+    }
+    const [first, ...rest] = rules.keys();
+    expect(first).toBe('/*');
+    for (const [name, form] of Object.entries(kHeaders))
+      expect(rules.get('/*')![name], name).toMatch(form);
+    expect(rules.get('/*')!['cache-control']).toBeUndefined();
+
+    // Every file Vite named after its contents, and nothing else: not the pictures, the page,
+    // the worker or the manifest, which keep their names from build to build.
+    const built = (await readdir(`${dir}/assets`, { withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => `/assets/${entry.name}`);
+    expect(built.length).toBeGreaterThan(10);
+    expect(rest.sort()).toEqual(built.sort());
+    for (const path of rest)
+      expect(rules.get(path), path).toEqual({
+        'cache-control': 'public, max-age=31536000, immutable',
+      });
   });
 });
 

@@ -200,6 +200,18 @@ test.describe('when cached files are deleted or spoilt under the running worker'
 
     await page.reload();
     await walk(page);
+    // Every one is put back, those the walk asks for and those it does not (the browser may
+    // answer a page's request from its own copy, and the worker never sees it).
+    const notScripts = () =>
+      page.evaluate(async (urls) => {
+        const left: string[] = [];
+        for (const url of urls) {
+          const type = (await caches.match(url))?.headers.get('content-type') ?? '';
+          if (!type.includes('javascript')) left.push(url);
+        }
+        return left;
+      }, replaced);
+    await expect.poll(notScripts, { timeout: 20_000 }).toEqual([]);
     const asked = await cutNetwork(context);
     await page.reload();
     await walk(page);

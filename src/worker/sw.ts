@@ -20,10 +20,11 @@ import { isFileAt } from '../toolkit/fileTypes';
  * Only a file's own answer is stored: a page where a script was asked for (a host's single-page
  * fallback while a release is half uploaded) fails the install, and the browser tries again
  * later. A redirected answer (a host's pretty addresses) is stored as a clean copy, because the
- * browser refuses a redirected answer to a page load. A file that went missing from the cache is
- * put back when the app asks for it online, and at the next start. A fallback that no supported
- * browser draws (a PNG or JPEG beside its WebP) is not downloaded with the rest: it is kept in the
- * build's cache the first time a page asks for it.
+ * browser refuses a redirected answer to a page load. A file that went missing from the cache, or
+ * that an older worker stored a page in place of, is put back when the app asks for it online,
+ * and at the next start. A fallback that no supported browser draws (a PNG or JPEG beside its
+ * WebP) is not downloaded with the rest: it is kept in the build's cache the first time a page
+ * asks for it.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -94,11 +95,27 @@ precache.addToCacheList(installed);
 
 let storing: Promise<void> | undefined;
 
+/**
+ * The keys under which the cache holds the file itself. Something else stored under a file's
+ * name (a page, by an older worker) is as good as missing: a page does not always ask the
+ * worker for it, as the browser may answer from its own copy, fresh for a year, and the worker
+ * would never learn to put it back.
+ */
+async function heldFiles(cache: Cache): Promise<Set<string>> {
+  const held = new Set<string>();
+  await Promise.all(
+    (await cache.keys()).map(async (request) => {
+      const response = await cache.match(request);
+      if (response && isFileAt(request.url, response)) held.add(request.url);
+    }),
+  );
+  return held;
+}
+
 /** Fetches every file of this build the cache lacks, one at a time; stops when the host fails. */
 function storeMissingFiles(event: ExtendableEvent): Promise<void> {
   storing ??= (async () => {
-    const cache = await caches.open(current);
-    const held = new Set((await cache.keys()).map((request) => request.url));
+    const held = await heldFiles(await caches.open(current));
     for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
       if (held.has(cacheKey)) continue;
       await precache.strategy.handle({ event, request: url, params: { cacheKey } });

@@ -1,4 +1,7 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { isHashedFile, kHashedFile, kImmutable } from './hashedFiles.ts';
 
 /**
  * Everything the app loads comes from its own origin. Styles need 'unsafe-inline' because
@@ -54,20 +57,71 @@ export function isDocumentOrWorker(path: string): boolean {
 /**
  * The headers of `npm start`'s server, each file with those it needs: over HTTP/1.1 each
  * header is sent in full with every file, and the policy alone would add about 400 bytes to
- * each of the fifty-odd files a first visit fetches.
+ * each of the fifty-odd files a first visit fetches. A file named after its contents is kept
+ * for good: the worker's install then takes it from the browser's cache instead of asking the
+ * server whether the copy the page has just loaded is still current.
  */
 export function securityHeadersServer(guardSource: string): Plugin {
   const full = securityHeadersFor(guardSource);
   return {
     name: 'security-headers-server',
     configurePreviewServer(server) {
+      const { base, root, environments } = server.config;
+      const outDir = resolve(root, environments.client.build.outDir);
+      // Only a file the build has: an older build's, gone since, is answered with the page.
+      const isOwnHashedFile = (url: string) => {
+        if (!isHashedFile(url, base)) return false;
+        const name = url.split(/[?#]/)[0].slice(base.length);
+        try {
+          return existsSync(join(outDir, decodeURIComponent(name)));
+        } catch {
+          return false; // not an address a file has
+        }
+      };
       server.middlewares.use((request, response, next) => {
-        const headers = isDocumentOrWorker(request.url ?? '/') ? full : kFileHeaders;
+        const url = request.url ?? '/';
+        const headers = isDocumentOrWorker(url) ? full : kFileHeaders;
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        // The file server keeps a header set before it: its own is no-cache.
+        if (isOwnHashedFile(url)) response.setHeader('Cache-Control', kImmutable);
         next();
       });
     },
   };
+}
+
+/** Hosts that read `_headers` take at most this many rules. */
+export const kMostHeaderRules = 100;
+
+/**
+ * The rules of `_headers`: the headers for every file under `files`, then one rule for each
+ * file named after its contents. Each is named by its full path: a pattern such as
+ * `/assets/*` would take in the pictures too, which keep their names, and a host joins the
+ * values of two rules that match one file rather than letting one win. Past the hosts' limit
+ * of rules those files go without one, and are asked for again as the rest are.
+ */
+export function headersFileText(
+  files: string,
+  headers: Record<string, string>,
+  hashed: readonly string[],
+): string {
+  const block = (path: string, lines: Record<string, string>) =>
+    [path, ...Object.entries(lines).map(([name, value]) => `  ${name}: ${value}`)].join('\n');
+  const kept = hashed.length < kMostHeaderRules ? hashed : [];
+  const base = files.replace(/\*$/, '');
+  const blocks = [
+    block(files, headers),
+    ...kept.map((file) => block(`${base}${file}`, { 'Cache-Control': kImmutable })),
+  ];
+  return `${blocks.join('\n\n')}\n`;
+}
+
+/** The files under `dir`, each by its path from it, `/` between folders. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
 /**
@@ -75,23 +129,34 @@ export function securityHeadersServer(guardSource: string): Plugin {
  * every file under the build's base. A host
  * cannot tell there which address its single-page fallback answers with the page, so every
  * file gets them all; such hosts speak HTTP/2 or later, which sends a header repeated on every
- * file once.
+ * file once. The files Vite named after their contents are kept for good.
  */
 export function securityHeadersFile(guardSource: string): Plugin {
   let files = '/*';
+  let publicDir = '';
   return {
     name: 'security-headers-file',
     apply: 'build',
-    // A relative base has no path of its own: the rule then covers the whole host.
-    configResolved: ({ base }) => void (files = base.startsWith('/') ? `${base}*` : '/*'),
-    generateBundle() {
-      const lines = Object.entries(securityHeadersFor(guardSource)).map(
-        ([name, value]) => `  ${name}: ${value}`,
-      );
+    configResolved: (config) => {
+      // A relative base has no path of its own: the rule then covers the whole host.
+      files = config.base.startsWith('/') ? `${config.base}*` : '/*';
+      publicDir = config.publicDir;
+    },
+    generateBundle(_, bundle) {
+      // A copied file goes out under its own name: one named like Vite's would be kept for
+      // good by the server and the worker alike, and a change to it never seen.
+      const lookalikes = publicDir ? filesUnder(publicDir).filter((f) => kHashedFile.test(f)) : [];
+      if (lookalikes.length > 0)
+        this.error(`public/ holds files named as Vite names its own: ${lookalikes.join(', ')}`);
+      const hashed = Object.keys(bundle)
+        .filter((file) => kHashedFile.test(file))
+        .sort();
+      if (hashed.length >= kMostHeaderRules)
+        this.warn(`_headers: ${hashed.length} files named after their contents, too many rules`);
       this.emitFile({
         type: 'asset',
         fileName: '_headers',
-        source: `${files}\n${lines.join('\n')}\n`,
+        source: headersFileText(files, securityHeadersFor(guardSource), hashed),
       });
     },
   };
