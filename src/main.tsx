@@ -1,6 +1,7 @@
 import { createContext, use, useEffect, type ComponentType, type ReactNode } from 'react';
 import { State, statefulView } from './toolkit/state';
 import { Navigator } from './toolkit/navigation/Navigator';
+import { stackMachinery } from './toolkit/navigation/laterNavigator';
 import { WindowSizeProvider } from './toolkit/windowSize';
 import {
   GlobalKey,
@@ -78,12 +79,12 @@ const guidePage = themedPage(() => import('./screens/GuideScreen'), 'GuideScreen
 const settingsPage = themedPage(() => import('./screens/SettingsScreen'), 'SettingsScreen');
 
 /**
- * Fetches every page's code, so a first tap does not wait for the network: the tab shell's
- * first, and the others once `shellDrawn` settles (the start path waits for a shell tapped
+ * Fetches every page's code, so a first tap does not wait for the network: the stack's and
+ * the tab shell's first, and the others once `shellDrawn` settles (the start path waits for a shell tapped
  * early to be drawn), as they would share its bandwidth.
  */
 export async function preloadPages(shellDrawn: () => Promise<void> = async () => {}) {
-  await homePage.preload();
+  await Promise.all([stackMachinery.get().catch(() => {}), homePage.preload()]);
   await shellDrawn();
   await Promise.all(
     [favouritePage, detailsPage, guidePage, settingsPage].map((page) => page.preload()),

@@ -5,6 +5,7 @@ import { installAdSdks } from '../platform/adSdks';
 import { preloadTestNetwork, testNetworkAds } from '../platform/testNetwork';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { loadStartScreenAd } from '../screens/ads/startScreenAd';
+import { stackMachinery } from '../toolkit/navigation/laterNavigator';
 
 // Testing Library lets a fake clock run through its own waits only when it sees Jest's: lend it
 // the same call on Vitest's clock, so user-event works under fake timers too.
@@ -21,6 +22,10 @@ installAdSdks(testNetworkAds);
 await preloadTestNetwork();
 // The start screen's slot code, likewise: its own first fetch is walked in startScreenAd.test.tsx.
 await loadStartScreenAd();
+
+// The stack of pages comes after the start in the app; here it is in before any navigator is
+// drawn (laterNavigator.test.tsx walks its late arrival).
+await stackMachinery.get();
 
 // Ads answer after 400 ms by default; a busy machine should not turn that into a failure.
 configure({ asyncUtilTimeout: 5_000 });

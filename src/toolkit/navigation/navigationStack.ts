@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import {
   UnknownRouteError,
   type DialogBuilder,
@@ -69,11 +69,14 @@ export class NavigationStack implements NavigatorState {
   private layers: Array<{ onBack: () => void }> = [];
   private restoredOnce = false;
 
+  /** `home` is the bottom page, or its entry as the navigator drew it before the stack came. */
   constructor(
-    home: ReactElement,
+    home: ReactElement | StackEntry,
     private readonly generate: RouteFactory,
   ) {
-    this.entries.push(this.makeEntry('page', null, home, null, () => {}));
+    this.entries.push(
+      isValidElement(home) ? this.makeEntry('page', null, home, null, () => {}) : home,
+    );
     this.commit();
   }
   /** Where the focus goes after the last pop, once: the next redraw finds nothing. */
