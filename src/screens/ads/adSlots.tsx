@@ -6,6 +6,7 @@ import { AdSizes } from '../../platform/admobTypes';
 import { kFBBannerPlacementId } from '../../utility/adIds';
 import { BannerAdWidget } from './bannerAds';
 import { admobNativeBox, slotListener } from './nativeSlots';
+import './laterPageSlots.css';
 
 export { fanNativeSlot, nativeSlotListener, type NativeSlotOwner } from './nativeSlots';
 

@@ -9,6 +9,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { kLibraryButtonRipple } from '../../toolkit/widgets/RippleButton';
 import { appTheme } from '../../utility/theme';
+import './Themed.css';
 
 /** The app's theme, with the app's own ripple on the UI library's buttons. */
 export const kThemeWithRipple: Theme = {

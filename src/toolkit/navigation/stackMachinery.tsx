@@ -7,6 +7,7 @@ import type { RouteFactory } from './navigatorState';
 import { PageLayer, type LayerHost } from './pageLayer';
 import { KeptContent } from '../keptContent';
 import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
+import './stackMachinery.css';
 
 /**
  * Most pages put back after a reload: the bottom page and one for each entry the session
