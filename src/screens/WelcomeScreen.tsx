@@ -82,7 +82,17 @@ export interface StartScreenHooks {
 
 class _WelcomeScreenState extends State<StartScreenHooks> {
   _screenSize: { width: number; height: number } | null = null;
+  _isFBNative = true;
   readonly _appsList: readonly Apps[] = [...kPromotedApps];
+
+  // Both forms of the native slot come with its code, after the start (./ads/startScreenAd).
+  _nativeFBAd() {
+    return <StartScreenAd owner={this} />;
+  }
+
+  _nativeGAd() {
+    return <StartScreenAd />;
+  }
 
   _buildImage(img: string, onFirstScreen = false) {
     // The same picture as WebP, a third of the PNG's bytes, for the browsers that take it.
@@ -154,7 +164,7 @@ class _WelcomeScreenState extends State<StartScreenHooks> {
       <main className="welcome-page">
         {/* The screen's size, as CSS: the HTML made ahead of time cannot know it. */}
         <div className="welcome-background">
-          <StartScreenAd />
+          {this._isFBNative ? this._nativeFBAd() : this._nativeGAd()}
           <div className="welcome-title-band">
             <RippleButton
               className="welcome-title-button"

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PageFrame } from '../toolkit/scheduling/lazyPage';
+import { PageFrame } from '../toolkit/scheduling/pageFrame';
 import { kShellFrameId, kShellFrameTemplateId } from './contract';
 import { keepTap, takeEarlyTap } from './earlyTap';
 import { carryOutOn } from './shellFrame';

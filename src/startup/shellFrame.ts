@@ -1,5 +1,5 @@
-import { kPageLoadFailedClass } from '../toolkit/scheduling/lazyPage';
-import { keepAcrossRecovery, recoveredPart } from '../toolkit/scheduling/recoveryReload';
+import { kPageLoadFailedClass } from '../toolkit/scheduling/pageFrame';
+import { keepAcrossRecovery, recoveredPart } from '../toolkit/scheduling/recoveryRecord';
 import { kShellFrameId } from './contract';
 import { takeEarlyTap } from './earlyTap';
 

@@ -2,12 +2,11 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { kLocale, preloadPages } from '../main';
 import { returnToStartAddress } from '../utility/appBase';
-import { applyCssVariables } from '../utility/cssVariables';
 import { startPathApp } from './app';
 import { kAppStartedMark, kRootId, kTakenOverMark } from './contract';
 import { takeEarlyTap, whenStartScreenTakenOver } from './earlyTap';
 import { preloadAfterStart, whenFramesGone } from './preloadPages';
-import { sayIfPagesLost } from './freshStartNote';
+import { hasAddressMarks } from '../toolkit/scheduling/reloadMarks';
 import { carryOutKeptTap, replaceShellFrame } from './shellFrame';
 
 /** Starts the app in `container`, taking over the start screen the build wrote there. */
@@ -15,7 +14,14 @@ export function main(container = document.getElementById(kRootId)!) {
   const html = document.documentElement;
   html.lang = kLocale;
   returnToStartAddress();
-  sayIfPagesLost();
+  // Only a start that a reload for a failure began has marks to take off and maybe a note to
+  // show: the note's code comes only then.
+  if (hasAddressMarks(location.search)) {
+    void import('./freshStartNote').then(
+      ({ sayIfPagesLost }) => sayIfPagesLost(),
+      () => {},
+    );
+  }
   const app = startPathApp();
   if (container.hasChildNodes()) {
     // The build wrote the start screen into the page: the app takes that markup over as it
@@ -37,11 +43,17 @@ export function main(container = document.getElementById(kRootId)!) {
     // Nothing to take over: the taps are the app's from the first.
     html.setAttribute(kTakenOverMark, '');
     carryOutKeptTap(container);
-    applyCssVariables(html);
     const root = createRoot(container);
-    // As a transition the first render yields to the browser every few milliseconds instead
-    // of holding the main thread in one long task.
-    startTransition(() => root.render(app));
+    // The colours' variables come with the page's markup the build writes; without that markup
+    // (a development server) their code comes here, before the first render.
+    void import('../utility/cssVariables')
+      .then(
+        ({ applyCssVariables }) => applyCssVariables(html),
+        () => {},
+      )
+      // As a transition the first render yields to the browser every few milliseconds instead
+      // of holding the main thread in one long task.
+      .then(() => startTransition(() => root.render(app)));
   }
   // Marked only now, so that the start-up guard also reloads a page whose start threw.
   html.setAttribute(kAppStartedMark, 'true');

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ScenarioOverrides } from '../platform/testNetwork/testAdNetwork';
-import { generateRoute, preloadPages } from '../main';
+import { generateRoute, preloadPages } from '../routes';
 import { testAdNetwork } from '../platform/testNetwork/testAdNetwork';
 import { WindowSizeProvider } from '../toolkit/windowSize';
 import { Navigator } from '../toolkit/navigation/Navigator';

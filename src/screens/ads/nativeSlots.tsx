@@ -1,4 +1,4 @@
-import { lazy, Suspense, useReducer, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { FanNativeView } from '../../platform/adSdks';
 import { FanBannerEvent, type FanNativeEvent } from '../../platform/fanEvents';
 import type { FanListener } from '../../platform/fan';
@@ -117,21 +117,11 @@ export function laterAdmobNativeSlot(): ReactNode {
   );
 }
 
-/**
- * The start screen's native slot. The flag is the slot's own, as a screen's is for its slots:
- * an error rebuilds the slot, a loaded event only sets it for the next rebuild.
- */
-export function StartScreenSlot() {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [slot] = useState(() => {
-    const owner: NativeSlotOwner = {
-      _isFBNative: true,
-      setState(fn) {
-        fn?.();
-        rebuild();
-      },
-    };
-    return { owner, listener: nativeSlotListener(owner) };
-  });
-  return slot.owner._isFBNative ? fanNativeSlot(slot.listener) : laterAdmobNativeSlot();
+const ownerListeners = new WeakMap<NativeSlotOwner, FanListener<FanNativeEvent>>();
+
+/** The start screen's FAN block for `owner`: its listener, made once, sets the owner's flag. */
+export function fanNativeSlotOf(owner: NativeSlotOwner): ReactNode {
+  let listener = ownerListeners.get(owner);
+  if (!listener) ownerListeners.set(owner, (listener = nativeSlotListener(owner)));
+  return fanNativeSlot(listener);
 }

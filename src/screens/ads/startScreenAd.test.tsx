@@ -13,6 +13,9 @@ beforeEach(async () => {
   slot = await import('./startScreenAd');
 });
 
+/** A screen's state as the slot sees it: its flag, and a rebuild that sets it. */
+const owner = { _isFBNative: true, setState: (fn?: () => void) => fn?.() };
+
 const held = (root: HTMLElement) => root.querySelectorAll('.ad-slot--held').length;
 const slotForms = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLElement>('[data-slot]')].map((el) => el.dataset.slot);
@@ -22,7 +25,7 @@ describe('the start screen’s native slot, its code fetched after the start', (
     const { testNetworkAds } = await import('../../platform/testNetwork');
     let arrive!: (sdks: typeof testNetworkAds) => void;
     registry.installAdSdks(() => new Promise((resolve) => (arrive = resolve)));
-    const { container } = await act(async () => render(<slot.StartScreenAd />));
+    const { container } = await act(async () => render(<slot.StartScreenAd owner={owner} />));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     // The network's code is not in: the place is held, and no slot is drawn yet.
     expect([held(container), slotForms(container)]).toEqual([1, []]);
@@ -35,7 +38,7 @@ describe('the start screen’s native slot, its code fetched after the start', (
 
   it('keeps the place held, and throws nothing, when the ad code cannot be fetched', async () => {
     registry.installAdSdks(() => Promise.reject(new Error('offline')));
-    const { container } = await act(async () => render(<slot.StartScreenAd />));
+    const { container } = await act(async () => render(<slot.StartScreenAd owner={owner} />));
     await act(() => slot.loadStartScreenAd());
     expect([held(container), slotForms(container)]).toEqual([1, []]);
   });

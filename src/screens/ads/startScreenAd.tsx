@@ -1,5 +1,6 @@
 import { Suspense, use } from 'react';
 import { adSdksReady } from '../../platform/adSdks';
+import type { NativeSlotOwner } from './nativeSlots';
 import './adSlots.css';
 
 type SlotCode = typeof import('./nativeSlots');
@@ -35,20 +36,22 @@ function HeldSlot() {
   return <div className="ad-slot ad-slot--fan-native ad-slot--held" />;
 }
 
-function LoadedSlot() {
+function LoadedSlot({ owner }: { owner?: NativeSlotOwner }) {
   const code = use(loadStartScreenAd());
-  return code ? <code.StartScreenSlot /> : <HeldSlot />;
+  if (!code) return <HeldSlot />;
+  return owner ? code.fanNativeSlotOf(owner) : code.laterAdmobNativeSlot();
 }
 
 /**
- * The start screen's native ad. In the page's HTML made at build time the slot is drawn as the
+ * The start screen's native ad: FAN's block for `owner`, whose flag its events set, or without
+ * one AdMob's in its place. In the page's HTML made at build time the slot is drawn as the
  * loaded code draws it; while that code is late the take-over leaves it as it is, and the
  * screen's taps work meanwhile.
  */
-export function StartScreenAd() {
+export function StartScreenAd({ owner }: { owner?: NativeSlotOwner }) {
   return (
     <Suspense fallback={<HeldSlot />}>
-      <LoadedSlot />
+      <LoadedSlot owner={owner} />
     </Suspense>
   );
 }

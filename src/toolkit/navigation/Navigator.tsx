@@ -5,6 +5,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { bottomEntry, LaterNavigator } from './laterNavigator';
 import {
@@ -15,12 +16,21 @@ import {
 } from './navigatorState';
 import { PageLayer, type LayerHost } from './pageLayer';
 import { KeptContent } from '../keptContent';
-import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
+import type { Deferred } from '../scheduling/deferred';
+import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryRecord';
 import './navigator.css';
 
 export interface NavigatorProps {
   home: ReactElement;
-  onGenerateRoute: RouteFactory;
+  /** Turns a route request into a page. */
+  onGenerateRoute?: RouteFactory;
+  /** The same, as code that comes later: the stack comes once it is in. */
+  laterRoutes?: Deferred<RouteFactory>;
+  /**
+   * What stands over the bottom page when the stack's code could not be fetched for a page
+   * asked for; `retry` fetches it again.
+   */
+  unloaded?: (retry: () => void) => ReactNode;
   navigatorKey?: GlobalKey<NavigatorState>;
   /** Follow the browser's session history (the back button). On by default. */
   useHistory?: boolean;
@@ -52,6 +62,8 @@ const kBottomOnly: LayerHost = { remove() {}, focusPage: () => () => {} };
 export function Navigator({
   home,
   onGenerateRoute,
+  laterRoutes,
+  unloaded,
   navigatorKey,
   useHistory = true,
   recoveryKey,
@@ -63,7 +75,10 @@ export function Navigator({
   });
   const [navigator] = useState(
     () =>
-      new LaterNavigator(({ makeStack }) => makeStack(bottom.entry, bottom.kept, onGenerateRoute)),
+      new LaterNavigator(
+        ({ makeStack }, generate) => makeStack(bottom.entry, bottom.kept, generate),
+        laterRoutes ?? onGenerateRoute!,
+      ),
   );
   const made = useSyncExternalStore(navigator.subscribe, navigator.getMade, navigator.getMade);
   const stack = made?.stack;
@@ -73,6 +88,11 @@ export function Navigator({
     stack?.getSnapshot ?? (() => bottom.entries),
   );
   const machinery = made && navigator.machinery;
+  const failed = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getFailed,
+    navigator.getFailed,
+  );
 
   useEffect(() => {
     if (navigatorKey) return navigatorKey.hold(stack ?? navigator);
@@ -116,10 +136,15 @@ export function Navigator({
                 host={kBottomOnly}
                 kept={bottom.kept}
                 isBottom
-                isTop
-                coveredByTop={false}
+                isTop={!failed}
+                coveredByTop={failed}
                 dialogOpen={false}
               />,
+              failed && unloaded && (
+                <div key="unloaded" className="nav-page" data-route="unloaded">
+                  {unloaded(navigator.retry)}
+                </div>
+              ),
             ]}
       </div>
     </NavigatorContext.Provider>

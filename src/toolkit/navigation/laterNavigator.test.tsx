@@ -113,3 +113,43 @@ describe('the navigator before the stack has come', () => {
     await vi.waitFor(() => expect(left).toHaveBeenCalled());
   });
 });
+
+describe('when the code of later pages does not come', () => {
+  it('says so in place of the page asked for, and "Try again" brings that page', async () => {
+    arrive();
+    const { deferred } = await import('../scheduling/deferred');
+    let offline = true;
+    const routes = ({ name }: { name: string }) =>
+      name === 'A' ? pageRoute(name, <p>page A</p>) : null;
+    const laterRoutes = deferred(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return routes;
+    });
+    const key = new GlobalKey<NavigatorState>('test');
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={<Counter />}
+        laterRoutes={laterRoutes}
+        unloaded={(retry) => <button onClick={retry}>Try again</button>}
+        useHistory={false}
+      />,
+    );
+    // Nothing asked for yet: a failed fetch ahead says nothing.
+    await act(async () => {});
+    expect(names()).toEqual(['/']);
+
+    const opened = key.currentState!.push('A');
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(names()).toEqual(['/', 'unloaded']);
+    expect(document.querySelector('.nav-page[data-route="/"]')!.hasAttribute('inert')).toBe(true);
+
+    offline = false;
+    await act(async () => retry.click());
+    await vi.waitFor(() => expect(names()).toEqual(['/', 'A']));
+    expect(screen.getByText('page A')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(async () => key.currentState!.pop('back'));
+    await expect(opened).resolves.toBe('back');
+  });
+});

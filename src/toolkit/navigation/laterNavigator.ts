@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { deferred } from '../scheduling/deferred';
+import { withinDeadline } from '../scheduling/codeDeadline';
+import { deferred, type Deferred } from '../scheduling/deferred';
 import type { NavigationStack, StackEntry } from './navigationStack';
 import type { HeldCalls, MadeStack } from './stackMachinery';
-import type { DialogBuilder, NavigatorState } from './navigatorState';
+import type { DialogBuilder, NavigatorState, RouteFactory } from './navigatorState';
 
 /**
  * The stack of later pages, its session history and its focus rules: the start screen draws
@@ -52,16 +53,48 @@ export class LaterNavigator implements NavigatorState, HeldCalls {
   private readonly listeners = new Set<() => void>();
   private readonly heldBacks: PopStateEvent[] = [];
 
-  constructor(private readonly make: (machinery: StackMachinery) => MadeStack) {
-    if (stackMachinery.now) this.arrive(stackMachinery.now);
-    else void stackArrived.then(this.arrive);
+  constructor(
+    private readonly make: (machinery: StackMachinery, routes: RouteFactory) => MadeStack,
+    private readonly routes: RouteFactory | Deferred<RouteFactory>,
+  ) {
+    this.arrive();
+    if (this.made) return;
+    void stackArrived.then(this.arrive);
+    // Fetched as the app starts (not while the page is drawn ahead), so that a tap seldom waits.
+    if (typeof document !== 'undefined') this.load();
   }
 
-  private arrive = (machinery: StackMachinery) => {
-    if (this.made) return;
+  private routeFactory(): RouteFactory | null {
+    return typeof this.routes === 'function' ? this.routes : this.routes.now;
+  }
+
+  /** Makes the stack once both its code and the route table are in. */
+  private arrive = () => {
+    const machinery = stackMachinery.now;
+    const routes = this.routeFactory();
+    if (this.made || !machinery || !routes) return;
     this.machinery = machinery;
-    this.made = this.make(machinery);
+    this.made = this.make(machinery, routes);
+    this.failed = false;
+    this.notify();
+  };
+
+  private notify() {
     for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * The stack's code failed or stalled while a call waited for it: the navigator says so in
+   * place of the page asked for, until `retry` brings the code.
+   */
+  private failed = false;
+
+  getFailed = () => this.failed;
+
+  retry = () => {
+    this.failed = false;
+    this.notify();
+    this.load();
   };
 
   subscribe = (listener: () => void) => {
@@ -72,9 +105,15 @@ export class LaterNavigator implements NavigatorState, HeldCalls {
   /** The stack and what draws it, once its code is in; null before. */
   getMade = () => this.made;
 
-  /** Fetches the stack's code; a failed fetch is tried again by the next call. */
+  /** Fetches the stack's code and the route table; a failed fetch is tried again by the next call. */
   load(): void {
-    if (!this.made) stackMachinery.get().catch(() => {});
+    if (this.made) return;
+    const routes = typeof this.routes === 'function' ? null : this.routes.get();
+    withinDeadline(Promise.all([stackMachinery.get(), routes])).then(this.arrive, () => {
+      if (this.made || this.waiting.length === 0) return;
+      this.failed = true;
+      this.notify();
+    });
   }
 
   /** The stack is drawn and bound: the calls held until now are carried out, in order. */

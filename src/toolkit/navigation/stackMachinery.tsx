@@ -6,7 +6,7 @@ import { NavigationStack, type StackEntry } from './navigationStack';
 import type { RouteFactory } from './navigatorState';
 import { PageLayer, type LayerHost } from './pageLayer';
 import { KeptContent } from '../keptContent';
-import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryReload';
+import { keepAcrossRecovery, recoveredPart } from '../scheduling/recoveryRecord';
 import './stackMachinery.css';
 
 /**

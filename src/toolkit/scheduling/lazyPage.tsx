@@ -1,9 +1,11 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import './lazyPage.css';
 import { kCodeWaitMs, withinDeadline } from './codeDeadline';
 import { deferred } from './deferred';
 import { reloadToRecover } from './recoveryReload';
 import { unfetchedFiles, watchUnfetchedFiles } from './unfetchedFiles';
+import { PageFrame, PageLoadFailed } from './pageFrame';
+
+export { kPageLoadFailedClass, PageFrame, PageProgress } from './pageFrame';
 
 /** The address of the module a failed dynamic import names, if its message names one. */
 export function failedModuleUrl(error: unknown): string | null {
@@ -116,32 +118,6 @@ export function lazyPage<P extends object, K extends string>(
   return { Page, preload };
 }
 
-/**
- * What a page shows while its code arrives: its frame at once, so the screen never goes
- * white, and a progress bar once the wait is long enough to notice.
- */
-export function PageFrame() {
-  return (
-    <div className="page-frame">
-      <div className="page-frame__bar" />
-      <PageProgress />
-    </div>
-  );
-}
-
-/** The progress bar of a page whose content is still on its way, once the wait is noticed. */
-export function PageProgress() {
-  // Plain elements: the UI library may not have arrived yet either.
-  return (
-    <div className="page-frame__progress" role="progressbar" aria-label="Loading page">
-      <div className="page-frame__progress-bar" />
-    </div>
-  );
-}
-
-/** The class of the notice a page whose code could not be fetched shows in its place. */
-export const kPageLoadFailedClass = 'page-load-failed';
-
 /** Keeps a page whose code could not be fetched from taking the whole app down with it. */
 class PageLoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
@@ -155,13 +131,6 @@ class PageLoadBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" className={kPageLoadFailedClass}>
-        <p>This page could not be loaded. Check the connection and try again.</p>
-        <button type="button" onClick={this.props.onRetry}>
-          Try again
-        </button>
-      </div>
-    );
+    return <PageLoadFailed onRetry={this.props.onRetry} />;
   }
 }

@@ -1,6 +1,8 @@
 import { isFileAt } from '../fileTypes';
 import { kCodeWaitMs } from './codeDeadline';
 import { noteReload, reloadAt, reloadBrakeLets } from './reloadBrake';
+import { kRecordKey, savers, sessionStorageOrNull, type RecoveryRecord } from './recoveryRecord';
+
 /**
  * WebKit, and older Chromium and Firefox, keep a module that failed to arrive as failed for the
  * whole document: once the files are back, only a fresh start of the document loads the page.
@@ -10,14 +12,7 @@ import { noteReload, reloadAt, reloadBrakeLets } from './reloadBrake';
  * start is fresh all the same, without the parts: the address says so to the new document.
  */
 
-const kRecordKey = 'cloudisle-recovery';
-/** A start this long after the recovery's reload is not that reload's: it takes nothing. */
-const kRecordLifeMs = 60_000;
-
-interface RecoveryRecord {
-  at: number;
-  parts: Record<string, unknown>;
-}
+export { keepAcrossRecovery, recoveredPart } from './recoveryRecord';
 
 export interface RecoveryEnvironment {
   /** The session's storage; null where the browser offers none. */
@@ -30,15 +25,6 @@ export interface RecoveryEnvironment {
   now: () => number;
 }
 
-function sessionStorageOrNull(): Storage | null {
-  try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
-  } catch {
-    // Storage turned off by the person's settings.
-    return null;
-  }
-}
-
 const defaults = (): RecoveryEnvironment => ({
   storage: sessionStorageOrNull(),
   address: () => location.href,
@@ -46,50 +32,6 @@ const defaults = (): RecoveryEnvironment => ({
   fetch: (url, init) => fetch(url, init),
   now: Date.now,
 });
-
-const savers = new Map<string, () => unknown>();
-
-/** Keeps `part` across a recovery reload: `save` gives its value (JSON) just before it. */
-export function keepAcrossRecovery(part: string, save: () => unknown): () => void {
-  savers.set(part, save);
-  return () => {
-    if (savers.get(part) === save) savers.delete(part);
-  };
-}
-
-const taken = new WeakMap<Storage, Record<string, unknown>>();
-
-/**
- * What the recovery reload that started this document kept as `part`; undefined after any
- * other start. The record is taken from storage on the first call, so a later reload by the
- * person starts afresh.
- */
-export function recoveredPart(
-  part: string,
-  { storage, now }: Pick<RecoveryEnvironment, 'storage' | 'now'> = defaults(),
-): unknown {
-  if (!storage) return undefined;
-  let parts = taken.get(storage);
-  if (!parts) {
-    parts = readRecord(storage, now());
-    taken.set(storage, parts);
-  }
-  return parts[part];
-}
-
-function readRecord(storage: Storage, now: number): Record<string, unknown> {
-  try {
-    const raw = storage.getItem(kRecordKey);
-    storage.removeItem(kRecordKey);
-    const record = JSON.parse(raw ?? 'null') as Partial<RecoveryRecord> | null;
-    const age = typeof record?.at === 'number' ? now - record.at : NaN;
-    // A time to come was never written by this tab's last reload.
-    const fresh = age >= 0 && age < kRecordLifeMs;
-    return fresh && typeof record?.parts === 'object' && record.parts ? record.parts : {};
-  } catch {
-    return {};
-  }
-}
 
 /** A file answers, with what was asked for: a host with a page for every address is not enough. */
 async function reachable(url: string, fetchFile: RecoveryEnvironment['fetch']): Promise<boolean> {

@@ -5,14 +5,13 @@
  * session's storage is refused or full, the mark goes in the address the reload opens instead,
  * and the app takes it off the address once it runs (`takeAddressMarks`).
  */
+import { hasAddressMarks, kPagesLostParam, kReloadMarkParam } from './reloadMarks';
+
+export { kPagesLostParam, kReloadMarkParam } from './reloadMarks';
+
 export const kReloadBrakeKey = 'cloudisle-recovery-reload';
 /** A reload this soon after the last one did not help: reloading again could go on for ever. */
 export const kReloadGapMs = 10_000;
-/** The address's mark of a reload whose mark the storage could not keep: its time. */
-export const kReloadMarkParam = 'reloaded';
-/** The address's mark of a fresh start that could not keep the open pages. */
-export const kPagesLostParam = 'unkept';
-
 /** The storage, or null where reading it throws (refused by the person's settings). */
 export type StorageGetter = () => Storage | null;
 
@@ -72,7 +71,7 @@ export function noteReload(
 export function takeAddressMarks(loc: Location = location, hist: History = history): boolean {
   const address = new URL(loc.href);
   const params = address.searchParams;
-  if (!params.has(kReloadMarkParam) && !params.has(kPagesLostParam)) return false;
+  if (!hasAddressMarks(address.search)) return false;
   takenMark = Math.max(takenMark, markIn(address.href));
   const lost = params.has(kPagesLostParam);
   params.delete(kReloadMarkParam);

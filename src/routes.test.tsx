@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _DetailsScreen, generateRoute } from './main';
+import { _DetailsScreen, generateRoute } from './routes';
 import { testAdNetwork } from './platform/testNetwork/testAdNetwork';
 import { ItemDataList } from './screens/catalogue';
 import { Navigator } from './toolkit/navigation/Navigator';
