@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { enterShell, stayLocal } from './support';
 
@@ -22,23 +22,48 @@ async function fullyWhite(frame: Buffer) {
   return channels.every((channel) => channel.min >= 250);
 }
 
-const kCases = [
+/** A tap on the title, the shell it opens, and its frame with the catalogue drawn. */
+const kShellTap = {
+  open: (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click(),
+  // The shell's own page: a tap on the title shows the shell as the build drew it, catalogue
+  // and all, at once, in place of a progress line.
+  shown: (page: Page) =>
+    page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }),
+  waiting: (page: Page) =>
+    page.locator('#shell-frame, .page-frame').getByRole('button', {
+      name: 'Cloudisle: 4 Pillar Survival',
+      exact: true,
+      includeHidden: true,
+    }),
+};
+
+/** `waitingWithinMs`: how soon the loading frame must show (10 s by default). */
+const kCases: Array<{
+  name: string;
+  late: RegExp;
+  lateMs: number;
+  waitingWithinMs?: number;
+  before: (page: Page) => Promise<unknown>;
+  open: (page: Page) => Promise<void>;
+  shown: (page: Page) => Locator;
+  waiting: (page: Page) => Locator;
+}> = [
   {
     name: 'the tab shell, tapped on the start screen',
     late: /\/assets\/(?!index-)[^/]+\.(js|css)$/,
     lateMs: 1700,
     before: async () => {},
-    open: (page: Page) => page.getByRole('button', { name: 'CloudisleRido for Tessel' }).click(),
-    // The shell's own page: a tap before the app runs shows the shell as the build drew it,
-    // catalogue and all, at once, in place of a progress line.
-    shown: (page: Page) =>
-      page.locator('[data-route="HomeScreen"]').getByRole('heading', { name: 'MODs' }),
-    waiting: (page: Page) =>
-      page.locator('#shell-frame, .page-frame').getByRole('button', {
-        name: 'Cloudisle: 4 Pillar Survival',
-        exact: true,
-        includeHidden: true,
-      }),
+    ...kShellTap,
+  },
+  {
+    // The stack of later pages and the route table later than the shell's own code: the tap
+    // waits for them, with the shell's frame shown at once, not once they are in.
+    name: 'the tab shell, tapped once the app has taken the start screen over',
+    late: /\/assets\/(stackMachinery|routes)-[^/]+\.(js|css)$/,
+    lateMs: 3000,
+    waitingWithinMs: 1500,
+    before: (page: Page) => page.locator('html[data-taken-over]').waitFor({ state: 'attached' }),
+    ...kShellTap,
   },
   {
     name: 'a details page, tapped in the catalogue',
@@ -52,7 +77,7 @@ const kCases = [
   },
 ];
 
-for (const { name, late, lateMs, before, open, shown, waiting } of kCases) {
+for (const { name, late, lateMs, before, open, shown, waiting, waitingWithinMs } of kCases) {
   test(`while the code of ${name} arrives on a slow network, no frame is white and its loading frame shows`, async ({
     page,
     context,
@@ -70,7 +95,7 @@ for (const { name, late, lateMs, before, open, shown, waiting } of kCases) {
     const recording = await recordFrames(page);
     const tapped = Date.now();
     const waitingShown = waiting(page)
-      .waitFor({ state: 'visible', timeout: 10_000 })
+      .waitFor({ state: 'visible', timeout: waitingWithinMs ?? 10_000 })
       .then(
         () => true,
         () => false,

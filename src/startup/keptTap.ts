@@ -1,4 +1,4 @@
-import { kEarlyTapMark } from './contract';
+import { kEarlyTapMark, kShellFrameId, kShellFrameTemplateId } from './contract';
 
 /**
  * Keeps a tap on `control` in `box` for later: the control shows it is pressed (busy) until
@@ -23,4 +23,21 @@ export function takeEarlyTap(root: HTMLElement): HTMLElement | null {
   tapped.removeAttribute(kEarlyTapMark);
   tapped.removeAttribute('aria-busy');
   return tapped;
+}
+
+/**
+ * Shows the tab shell's frame the build drew, for a tap on the title while the shell's code is
+ * not in, before the app has taken the start screen over (the guard) and after (the app). The
+ * press shows in the next frame, the frame in the one after: a whole page to lay out would hold
+ * the press back.
+ */
+export function showShellFrame(doc: Document): void {
+  const template = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
+  if (!template) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!doc.getElementById(kShellFrameId))
+        doc.body.appendChild(template.content.cloneNode(true));
+    }, 0),
+  );
 }

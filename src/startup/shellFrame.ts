@@ -1,7 +1,9 @@
 import { kPageLoadFailedClass } from '../toolkit/scheduling/pageFrame';
 import { keepAcrossRecovery, recoveredPart } from '../toolkit/scheduling/recoveryRecord';
-import { kShellFrameId } from './contract';
+import { afterNextPaint } from '../toolkit/scheduling/frames';
+import { kOpensShellMark, kShellFrameId } from './contract';
 import { takeEarlyTap } from './earlyTap';
+import { showShellFrame } from './keptTap';
 
 /** The page of `root`'s stack on top: the last one not on its way out. */
 function topPage(root: HTMLElement): HTMLElement | null {
@@ -100,4 +102,20 @@ export function replaceShellFrame(root: HTMLElement, route: string): () => void 
   // The frame itself may come after the page is ready (a tap held by a slow main thread).
   observer.observe(doc.body, { childList: true });
   return () => observer.disconnect();
+}
+
+/**
+ * After the take-over, a tap on the title whose shell is not on top two frames later (the
+ * stack of later pages still on its way) shows the shell's frame, as a tap before the
+ * take-over does; the frame gives way as `replaceShellFrame` says.
+ */
+export function showShellFrameWhileLate(root: HTMLElement): void {
+  root.addEventListener('click', (event) => {
+    if (!(event.target instanceof Element) || !event.target.closest(`[${kOpensShellMark}]`)) return;
+    afterNextPaint(() =>
+      afterNextPaint(() => {
+        if (topPage(root)?.dataset.route === '/') showShellFrame(root.ownerDocument);
+      }),
+    );
+  });
 }

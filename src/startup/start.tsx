@@ -7,7 +7,7 @@ import { kAppStartedMark, kRootId, kTakenOverMark } from './contract';
 import { takeEarlyTap, whenStartScreenTakenOver } from './earlyTap';
 import { preloadAfterStart, whenFramesGone } from './preloadPages';
 import { hasAddressMarks } from '../toolkit/scheduling/reloadMarks';
-import { carryOutKeptTap, replaceShellFrame } from './shellFrame';
+import { carryOutKeptTap, replaceShellFrame, showShellFrameWhileLate } from './shellFrame';
 
 /** Starts the app in `container`, taking over the start screen the build wrote there. */
 export function main(container = document.getElementById(kRootId)!) {
@@ -39,6 +39,7 @@ export function main(container = document.getElementById(kRootId)!) {
     });
     // A tap on the title button showed the shell's frame: the shell takes its place once in.
     replaceShellFrame(container, 'HomeScreen');
+    showShellFrameWhileLate(container);
   } else {
     // Nothing to take over: the taps are the app's from the first.
     html.setAttribute(kTakenOverMark, '');

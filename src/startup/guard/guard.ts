@@ -8,13 +8,12 @@ import {
   kRootId,
   kScriptStallMs,
   kShellFrameId,
-  kShellFrameTemplateId,
   kStartDeadlineMs,
   kStartWaitAfterPicturesMs,
   kStartWaitMs,
 } from '../contract';
 import { noteReload, reloadBrakeLets } from '../../toolkit/scheduling/reloadBrake';
-import { keepTap } from '../keptTap';
+import { keepTap, showShellFrame } from '../keptTap';
 
 /** What the guard runs against: the page, and what it may not reach on its own in a test. */
 export interface GuardedPage {
@@ -247,22 +246,10 @@ export function guardStart({
     // A click is also what Enter or Space on a focused button sends.
     const control = event.type === 'click' ? target.closest('button') : null;
     // One tap is one action: the first button tapped is the one carried out.
-    if (control && keepTap(box, control) && control.hasAttribute(kOpensShellMark)) showFrame();
+    if (control && keepTap(box, control) && control.hasAttribute(kOpensShellMark))
+      showShellFrame(doc);
   };
   for (const type of kTakeOverEvents) doc.addEventListener(type, keep, true);
-
-  // The press shows in the next frame, the frame in the one after: a whole page to lay out
-  // would hold the press back.
-  function showFrame() {
-    const template = doc.getElementById(kShellFrameTemplateId) as HTMLTemplateElement | null;
-    if (!template) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!doc.getElementById(kShellFrameId))
-          doc.body.appendChild(template.content.cloneNode(true));
-      }, 0),
-    );
-  }
 
   // Run from the page's head, before the start screen is parsed: what needs it waits.
   function whenParsed() {
